@@ -1,0 +1,1 @@
+export { translate, type TranslationKey } from './i18n';
