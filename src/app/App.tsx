@@ -1,5 +1,69 @@
-import { View } from 'react-native';
+import type { NavigationState } from '@react-navigation/native';
+import { useLocales } from 'expo-localization';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DialogHost } from '../widgets/dialog';
+import { createEmitters } from './eventBus';
+import { selectLanguage } from './i18n';
+import { RootNavigator } from './navigation/RootNavigator';
+import { colors } from './theme';
+
+export { translate } from './translate';
+
+export const SPLASH_DELAY_MS = 1000;
+
+// Keep the native splash up until the root has mounted and its timer runs out.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+/**
+ * The root: chooses the language, hosts the navigator tree, creates the event
+ * emitters once mounted and hides the splash screen a second later.
+ */
 export default function App() {
-  return <View style={{ flex: 1, backgroundColor: '#252525' }} />;
+  const [language, setLanguage] = useState(() => selectLanguage());
+  const locales = useLocales();
+  const firstLocales = useRef(locales);
+  // Survives the remount that a language change causes, so the user stays where they were.
+  const navigationState = useRef<NavigationState | undefined>(undefined);
+  const [restoreState, setRestoreState] = useState<NavigationState | undefined>(undefined);
+
+  useEffect(() => {
+    createEmitters();
+    const timer = setTimeout(() => {
+      SplashScreen.hideAsync().catch(() => undefined);
+    }, SPLASH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  useEffect(() => {
+    if (locales === firstLocales.current) return;
+    setRestoreState(navigationState.current);
+    setLanguage(selectLanguage(locales));
+  }, [locales]);
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <View style={styles.root} key={language}>
+          <RootNavigator
+            initialState={restoreState}
+            onStateChange={(state) => {
+              navigationState.current = state;
+            }}
+          />
+        </View>
+        <DialogHost />
+        <StatusBar style="light" />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+});

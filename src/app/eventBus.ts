@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 /** Payloads of every named event, per emitter. */
 export interface RefreshEvents {
@@ -102,7 +102,9 @@ export function useEvent<E extends object, K extends keyof E>(
   listener: (payload: E[K]) => void,
 ): void {
   const latest = useRef(listener);
-  latest.current = listener;
+  useLayoutEffect(() => {
+    latest.current = listener;
+  });
   useEffect(() => {
     const off = emitter.addListener(name, (payload) => latest.current(payload));
     return off;

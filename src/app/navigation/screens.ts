@@ -1,0 +1,16 @@
+import type { ComponentType } from 'react';
+
+import { artistScreens } from '../../screens/Artist';
+import { musicScreens } from '../../screens/Music';
+import { registerScreens } from '../../screens/Register';
+import { streamsScreens } from '../../screens/Streams';
+
+export type ScreenComponent = ComponentType<any>;
+
+/** Every built screen by route name; a stack registers the routes found here. */
+export const SCREENS: Partial<Record<string, ScreenComponent>> = {
+  ...registerScreens,
+  ...musicScreens,
+  ...streamsScreens,
+  ...artistScreens,
+};

@@ -1,0 +1,97 @@
+import type { NavigationAction, Router, StackNavigationState } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { colors, CommonStyle } from '../theme';
+import { SCREENS } from './screens';
+import { FIRST_SCREEN, STACK_ROUTES, type StackName } from './routes';
+
+// A route already in the stack is returned to (the screens above it go),
+// instead of a second copy being pushed.
+export function returnToExisting<Action extends NavigationAction>(
+  original: Router<StackNavigationState<Record<string, object | undefined>>, Action>,
+) {
+  return {
+    getStateForAction(
+      state: StackNavigationState<Record<string, object | undefined>>,
+      action: Action,
+      options: Parameters<typeof original.getStateForAction>[2],
+    ) {
+      if (action.type === 'NAVIGATE' && action.payload && typeof action.payload === 'object') {
+        const payload = action.payload as { pop?: boolean };
+        if (payload.pop === undefined) {
+          return original.getStateForAction(
+            state,
+            { ...action, payload: { ...payload, pop: true } },
+            options,
+          );
+        }
+      }
+      return original.getStateForAction(state, action, options);
+    },
+  };
+}
+
+export const screenOptions: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: colors.header },
+  headerShadowVisible: false,
+  headerTitleAlign: 'center',
+  headerTitleStyle: CommonStyle.headerTitle,
+  headerTintColor: colors.accent,
+  headerBackButtonDisplayMode: 'minimal',
+  contentStyle: { backgroundColor: colors.background },
+};
+
+const BACK_SWIPE: Record<StackName, boolean> = {
+  SignNavigator: false,
+  PaymentNavigator: false,
+  DocumentNavigator: false,
+  AddAlbumNavigator: false,
+  Music: true,
+  Streams: true,
+  Artist: false,
+};
+
+// The payment screens draw no header bar wherever they appear.
+const NO_HEADER = new Set(['PaymentScreen', 'WaitingPaymentScreen', 'PaymentProgressingScreen']);
+
+/** Builds one stack of the tree from its route table; routes whose screen is not built yet are left out. */
+function makeStack(name: StackName): ComponentType {
+  const Stack = createNativeStackNavigator();
+  const routes = STACK_ROUTES[name].filter((route) => SCREENS[route]);
+  const first = FIRST_SCREEN[name];
+  function StackNavigator() {
+    return (
+      <Stack.Navigator
+        initialRouteName={routes.includes(first) ? first : routes[0]}
+        screenOptions={{ ...screenOptions, gestureEnabled: BACK_SWIPE[name] }}
+        UNSTABLE_router={returnToExisting}
+      >
+        {routes.map((route) => (
+          <Stack.Screen
+            key={route}
+            name={route}
+            component={SCREENS[route]!}
+            options={{
+              ...(SCREENS[route] as { options?: NativeStackNavigationOptions }).options,
+              ...(NO_HEADER.has(route) ? { headerShown: false } : null),
+            }}
+          />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  StackNavigator.displayName = `${name}Stack`;
+  return StackNavigator;
+}
+
+export const SignNavigator = makeStack('SignNavigator');
+export const PaymentNavigator = makeStack('PaymentNavigator');
+export const DocumentNavigator = makeStack('DocumentNavigator');
+export const AddAlbumNavigator = makeStack('AddAlbumNavigator');
+export const MusicStack = makeStack('Music');
+export const StreamsStack = makeStack('Streams');
+export const ArtistStack = makeStack('Artist');

@@ -1,0 +1,62 @@
+import { Platform, StyleSheet } from 'react-native';
+
+export const colors = {
+  background: '#252525',
+  header: '#000000',
+  accent: '#da4400',
+  accentPressed: '#da7f2f',
+  checkboxBorder: '#BC3B00',
+  section: '#121212',
+  white: '#FFFFFF',
+  lightGray: '#D8D8D8',
+} as const;
+
+/** Secondary text, field labels and field underlines. */
+export const defaultGray = '#999999';
+
+// Bundled on devices; the web falls back to the system bold face.
+export const titleFont = Platform.select({ web: undefined, default: 'ProximaNova-Bold' });
+
+const margins = <P extends string>(prefix: P, from: number, to: number, key: string) => {
+  const out: Record<string, Record<string, number>> = {};
+  for (let n = from; n <= to; n++) out[`${prefix}_${n}`] = { [key]: n };
+  return out as Record<`${P}_${number}`, Record<string, number>>;
+};
+
+const utilities = {
+  ...margins('marginTop', 1, 50, 'marginTop'),
+  ...margins('marginLeft', 0, 15, 'marginLeft'),
+  ...margins('fontSize', 12, 25, 'fontSize'),
+};
+
+export const CommonStyle = StyleSheet.create({
+  ...utilities,
+  container: { flex: 1, backgroundColor: colors.background },
+  section: { backgroundColor: colors.section },
+  header: {
+    backgroundColor: colors.header,
+    shadowOpacity: 0,
+    elevation: 0,
+    borderBottomWidth: 0,
+  },
+  headerTitle: { fontSize: 20, fontWeight: 'bold', color: colors.white, fontFamily: titleFont },
+  screenTitle: { fontSize: 28, fontWeight: 'bold', color: colors.white, fontFamily: titleFont },
+  mainButton: {
+    height: 50,
+    borderRadius: 5,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mainButtonText: { fontSize: 18, fontWeight: 'bold', color: colors.white, fontFamily: titleFont },
+  inputText: { color: colors.white, fontSize: 18, height: 35, paddingVertical: 0 },
+  inputLabel: { color: defaultGray, lineHeight: 20 },
+  inputFrame: { borderBottomWidth: 1, borderBottomColor: defaultGray },
+  secondaryText: { color: defaultGray },
+  whiteText: { color: colors.white },
+  backText: { color: colors.accent, fontSize: 22 },
+  row: { flexDirection: 'row' },
+  rowCenter: { flexDirection: 'row', alignItems: 'center' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  flex1: { flex: 1 },
+});

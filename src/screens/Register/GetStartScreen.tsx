@@ -1,0 +1,121 @@
+import { useState } from 'react';
+import {
+  Image,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { colors, CommonStyle, titleFont } from '../../app/theme';
+import { translate } from '../../app/translate';
+import type { ScreenProps } from '../../app/navigation/types';
+import { PAGE_COUNT, settledPage, welcomePageTexts } from './welcome';
+
+const background = require('../../../assets/images/welcome-background.jpg');
+
+/** Four pages of slogans; GET STARTED on the last one leads to the home screen. */
+export function GetStartScreen({ navigation }: ScreenProps<'GetStartScreen'>) {
+  const { width, height } = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  const pictureHeight = height * 0.78;
+  const pages = welcomePageTexts();
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const page = settledPage(event.nativeEvent.contentOffset.x, width);
+    if (page !== null && page !== index) setIndex(page);
+  };
+
+  const clickGetStarted = () => {
+    if (index === PAGE_COUNT - 1) navigation.navigate('HomeScreen');
+  };
+
+  return (
+    <View style={CommonStyle.container} testID="get-start-screen">
+      <Image source={background} style={{ width, height: pictureHeight }} resizeMode="cover" />
+      <ScrollView
+        horizontal
+        pagingEnabled
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        onMomentumScrollEnd={onScroll}
+        scrollEventThrottle={16}
+        style={[styles.pager, { height: pictureHeight + 25 }]}
+        testID="get-start-pager"
+      >
+        {pages.map((text, page) => (
+          <View key={page} style={[styles.page, { width, height: pictureHeight + 25 }]}>
+            <Text
+              style={[styles.slogan, page === PAGE_COUNT - 1 && styles.centred]}
+              testID={`get-start-page-${page + 1}`}
+            >
+              {text}
+            </Text>
+            {page === PAGE_COUNT - 1 && (
+              <Pressable
+                onPress={clickGetStarted}
+                style={({ pressed }) => [
+                  styles.button,
+                  { width: width / 2 },
+                  pressed && { backgroundColor: colors.accentPressed },
+                ]}
+                accessibilityRole="button"
+                accessibilityLabel={translate('GET_STARTED')}
+                testID="get-started-button"
+              >
+                <Text style={styles.buttonText}>{translate('GET_STARTED')}</Text>
+              </Pressable>
+            )}
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.dots} testID="get-start-dots">
+        {pages.map((_, page) => (
+          <View
+            key={page}
+            style={[styles.dot, page === index && styles.dotActive]}
+            testID={page === index ? 'dot-active' : `dot-${page + 1}`}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pager: { position: 'absolute', top: 0, left: 0, right: 0, flexGrow: 0 },
+  page: { justifyContent: 'flex-end', paddingHorizontal: 30, paddingBottom: 25 + 24 },
+  slogan: {
+    fontSize: 38,
+    lineHeight: 41.7,
+    fontWeight: 'bold',
+    color: colors.white,
+    fontFamily: titleFont,
+  },
+  centred: { textAlign: 'center', marginBottom: 20 },
+  button: {
+    position: 'absolute',
+    bottom: 0,
+    alignSelf: 'center',
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 18, fontFamily: titleFont },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 45 },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    marginHorizontal: 5,
+    backgroundColor: colors.lightGray,
+  },
+  dotActive: { backgroundColor: colors.accent },
+});

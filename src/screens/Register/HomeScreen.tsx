@@ -1,0 +1,90 @@
+import { useEffect } from 'react';
+import {
+  BackHandler,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { colors, CommonStyle, titleFont } from '../../app/theme';
+import { translate } from '../../app/translate';
+import type { ScreenProps } from '../../app/navigation/types';
+import { Logo } from '../../widgets/Logo';
+
+const background = require('../../../assets/images/home-background.jpg');
+
+/** The logo and the two ways in. The device back button leaves the app. */
+export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
+  const { width, height } = useWindowDimensions();
+  const pictureHeight = height * 0.78;
+
+  useEffect(() => {
+    const handleBackButtonClick = () => {
+      BackHandler.exitApp();
+      return true;
+    };
+    const subscription = BackHandler.addEventListener('hardwareBackPress', handleBackButtonClick);
+    return () => subscription.remove();
+  }, []);
+
+  return (
+    <View style={CommonStyle.container} testID="home-screen">
+      <View style={{ width, height: pictureHeight }}>
+        <Image source={background} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <View style={[StyleSheet.absoluteFill, CommonStyle.center]}>
+          <Logo width={width * 0.56177} />
+        </View>
+      </View>
+      <View style={styles.buttons}>
+        <Pressable
+          onPress={() => navigation.navigate('CreateAccountScreen')}
+          style={({ pressed }) => [
+            styles.button,
+            styles.filled,
+            { width: width / 2 },
+            pressed && { backgroundColor: colors.accentPressed },
+          ]}
+          accessibilityRole="button"
+          accessibilityLabel={translate('CREATE_ACCOUNT')}
+          testID="create-account-button"
+        >
+          <Text style={[styles.buttonText, { color: colors.white }]}>
+            {translate('CREATE_ACCOUNT')}
+          </Text>
+        </Pressable>
+        <Pressable
+          onPress={() => navigation.navigate('SignInScreen')}
+          style={({ pressed }) => [
+            styles.button,
+            styles.outlined,
+            { width: width / 2 - 6 },
+            pressed && { opacity: 0.85 },
+          ]}
+          accessibilityRole="button"
+          accessibilityLabel={translate('SIGN_IN')}
+          testID="sign-in-button"
+        >
+          <Text style={[styles.buttonText, { color: colors.accent }]}>{translate('SIGN_IN')}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  buttons: { alignItems: 'center', marginTop: -25 },
+  button: { height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
+  filled: { backgroundColor: colors.accent },
+  outlined: {
+    backgroundColor: colors.white,
+    borderWidth: 3,
+    borderColor: colors.accent,
+    marginTop: 20,
+  },
+  buttonText: { fontWeight: 'bold', fontSize: 18, fontFamily: titleFont },
+});
+
+HomeScreen.options = { headerShown: false };
