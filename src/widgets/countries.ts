@@ -1,0 +1,105 @@
+// Country names, flags and dial codes for the country picker and the phone
+// input, from packaged data only: nothing is fetched, on devices or the web.
+import * as flags from 'country-flag-icons/string/3x2';
+import isoCountries from 'i18n-iso-countries';
+import en from 'i18n-iso-countries/langs/en.json';
+import fr from 'i18n-iso-countries/langs/fr.json';
+import {
+  getCountries,
+  getCountryCallingCode,
+  isSupportedCountry,
+  parsePhoneNumberFromString,
+  type CountryCode,
+} from 'libphonenumber-js';
+
+import type { LanguageTag } from '../app/i18n';
+
+isoCountries.registerLocale(en);
+isoCountries.registerLocale(fr);
+
+export interface CountryEntry {
+  /** ISO 3166-1 alpha-2, upper case. */
+  code: string;
+  name: string;
+  /** With its plus sign; "" when the phone data does not know the country. */
+  dialCode: string;
+}
+
+// Phone regions that are not ISO countries of their own.
+const EXTRA_NAMES: Record<string, Record<LanguageTag, string>> = {
+  AC: { en: 'Ascension Island', fr: "Île de l'Ascension" },
+  TA: { en: 'Tristan da Cunha', fr: 'Tristan da Cunha' },
+};
+
+export function countryName(code: string, language: LanguageTag): string {
+  const upper = code.toUpperCase();
+  return (
+    isoCountries.getName(upper, language) ??
+    EXTRA_NAMES[upper]?.[language] ??
+    isoCountries.getName(upper, 'en') ??
+    upper
+  );
+}
+
+export function dialCodeOf(code: string): string {
+  const upper = code.toUpperCase();
+  return isSupportedCountry(upper) ? `+${getCountryCallingCode(upper)}` : '';
+}
+
+/** The flag as SVG text (3:2), or null for an unknown code. */
+export function flagSvg(code: string): string | null {
+  const table = flags as unknown as Record<string, string | undefined>;
+  return table[code.toUpperCase()] ?? null;
+}
+
+function entry(code: string, language: LanguageTag): CountryEntry {
+  return { code, name: countryName(code, language), dialCode: dialCodeOf(code) };
+}
+
+function byName(language: LanguageTag) {
+  return (a: CountryEntry, b: CountryEntry) => a.name.localeCompare(b.name, language);
+}
+
+/** Every ISO country, for the country of residence. */
+export function residenceCountries(language: LanguageTag): CountryEntry[] {
+  return Object.keys(isoCountries.getAlpha2Codes())
+    .map((code) => entry(code, language))
+    .sort(byName(language));
+}
+
+/** The countries the phone data knows. */
+export function phoneCountries(language: LanguageTag): CountryEntry[] {
+  return getCountries()
+    .map((code) => entry(code, language))
+    .sort(byName(language));
+}
+
+function folded(text: string): string {
+  // Accents are dropped so that "reunion" finds "Réunion".
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .trim();
+}
+
+/** Entries whose name contains the query, or whose code or dial code is the query. */
+export function searchCountries(list: readonly CountryEntry[], query: string): CountryEntry[] {
+  const q = folded(query);
+  if (q === '') return [...list];
+  const digits = q.replace(/^\+/, '');
+  return list.filter(
+    (c) =>
+      folded(c.name).includes(q) ||
+      c.code.toLowerCase() === q ||
+      (digits !== '' && /^\d+$/.test(digits) && c.dialCode === `+${digits}`),
+  );
+}
+
+/** Valid for this very country: a number of another country sharing the dial code is not. */
+export function isPhoneNumberValid(text: string, code: string): boolean {
+  const upper = code.toUpperCase();
+  if (!isSupportedCountry(upper)) return false;
+  const parsed = parsePhoneNumberFromString(text, upper as CountryCode);
+  return parsed !== undefined && parsed.isValid() && parsed.country === upper;
+}
