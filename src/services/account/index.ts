@@ -1,0 +1,3 @@
+export { AccountStore, type StoreOutcome } from './accountStore';
+export * from './keys';
+export { profilePairs, refreshPairs, type KeyValuePair } from './profilePairs';

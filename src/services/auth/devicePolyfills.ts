@@ -1,0 +1,2 @@
+// Browsers and Node provide what Amplify needs; devices load devicePolyfills.native.ts.
+export {};

@@ -1,0 +1,2 @@
+export * from './authService';
+export { configureUserPool, userPoolConfig, type UserPoolSettings } from './configure';

@@ -1,0 +1,2 @@
+export { getSimilarArtist, type SpotifySettings } from './artistLookup';
+export * from './candidate';
