@@ -1,0 +1,35 @@
+import { ConfigError, loadConfig } from './config';
+import { startObjectStorage } from './storage/objectStorage';
+
+async function main(): Promise<void> {
+  const config = loadConfig();
+  const storage = await startObjectStorage({
+    dataDir: config.dataDir,
+    host: config.host,
+    port: config.s3Port,
+    bucket: config.s3.bucket,
+    webOrigins: config.webOrigins,
+  });
+  console.log(`object storage on ${storage.url}/${config.s3.bucket}`);
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    storage.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  if (process.env.VORLA_WATCH_PARENT === '1') {
+    process.stdin.on('end', stop);
+    process.stdin.on('close', stop);
+    process.stdin.resume();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof ConfigError ? error.message : error);
+  process.exit(1);
+});

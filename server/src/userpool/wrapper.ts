@@ -1,0 +1,426 @@
+import { randomUUID } from 'node:crypto';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { PoolEngine, User } from './engine';
+import { maskEmail, passwordProblem, policyMessage } from './policy';
+
+const TARGET_PREFIX = 'AWSCognitoIdentityProviderService.';
+const SESSION_LIFETIME_MS = 3 * 60_000;
+const MAX_BODY = 256 * 1024;
+
+type Json = Record<string, unknown>;
+
+/** A refusal in Cognito's own words. */
+export class PoolError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+    readonly status = 400,
+  ) {
+    super(message);
+  }
+}
+
+export const MESSAGES = {
+  usernameExists: 'An account with the given email already exists.',
+  codeMismatch: 'Invalid verification code provided, please try again.',
+  expiredCode: 'Invalid code provided, please request a code again.',
+  incorrectPassword: 'Incorrect username or password.',
+  notConfirmed: 'User is not confirmed.',
+  userDoesNotExist: 'User does not exist.',
+  unknownUserOrClient: 'Username/client id combination not found.',
+  alreadyConfirmed: 'User is already confirmed.',
+  cannotConfirm: 'User cannot be confirmed. Current status is CONFIRMED',
+  cannotReset: 'User password cannot be reset in the current state.',
+  noVerifiedContact:
+    'Cannot reset password for the user as there is no registered/verified email or phone_number',
+  invalidSession: 'Invalid session for the user.',
+  expiredSession: 'Invalid session for the user, session is expired.',
+  invalidRefresh: 'Invalid Refresh Token',
+  disabled: 'User is disabled.',
+  resetRequired: 'Password reset required for the user',
+} as const;
+
+interface ForwardResult {
+  status: number;
+  body: Json;
+}
+
+interface Session {
+  username: string;
+  expiresAt: number;
+}
+
+export interface WrapperOptions {
+  engine: PoolEngine;
+  host: string;
+  port: number;
+  now?: () => number;
+}
+
+export interface PoolWrapper {
+  url: string;
+  close(): Promise<void>;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const normaliseUsername = (name: unknown): unknown =>
+  typeof name === 'string' && name.includes('@') ? name.trim().toLowerCase() : name;
+const emailOf = (user: User): string =>
+  user.Attributes.find((a) => a.Name === 'email')?.Value ?? '';
+const subOf = (user: User): string =>
+  user.Attributes.find((a) => a.Name === 'sub')?.Value ?? user.Username;
+
+function codeDetails(email: string): Json {
+  return { AttributeName: 'email', DeliveryMedium: 'EMAIL', Destination: maskEmail(email) };
+}
+
+/**
+ * The user pool the app talks to: speaks the hosted pool's JSON protocol,
+ * forwards to cognito-local, and fills in where cognito-local differs from
+ * the hosted pool (error codes and wording, resending codes, temporary
+ * passwords, challenge sessions, token refresh).
+ */
+export async function startPoolWrapper(options: WrapperOptions): Promise<PoolWrapper> {
+  const { engine } = options;
+  const now = options.now ?? Date.now;
+  const sessions = new Map<string, Session>();
+
+  async function forward(target: string, body: Json): Promise<ForwardResult> {
+    const res = await fetch(engine.url, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/x-amz-json-1.1',
+        'x-amz-target': TARGET_PREFIX + target,
+      },
+      body: JSON.stringify(body),
+    });
+    const raw = await res.text();
+    let parsed: Json = {};
+    try {
+      parsed = raw ? (JSON.parse(raw) as Json) : {};
+    } catch {
+      parsed = { __type: 'InternalErrorException', message: raw };
+    }
+    return { status: res.status, body: parsed };
+  }
+
+  /** Forwards and turns cognito-local's refusals into Cognito's, via `rewrite` keyed by its code. */
+  async function call(
+    target: string,
+    body: Json,
+    rewrite: Record<string, [string, string] | undefined> = {},
+  ): Promise<Json> {
+    const result = await forward(target, body);
+    if (result.status === 200) return result.body;
+    const code = text(result.body.__type) || 'InternalErrorException';
+    const replaced = rewrite[code];
+    if (replaced) throw new PoolError(replaced[0], replaced[1]);
+    throw new PoolError(code, text(result.body.message) || 'Internal error', result.status);
+  }
+
+  async function requireClient(body: Json): Promise<void> {
+    const clientId = text(body.ClientId);
+    if (!clientId || !(await engine.clientExists(clientId))) {
+      throw new PoolError(
+        'ResourceNotFoundException',
+        `User pool client ${clientId} does not exist.`,
+      );
+    }
+  }
+
+  function requirePolicy(password: unknown, atSignUp: boolean): void {
+    const problem = passwordProblem(text(password));
+    if (problem) throw new PoolError('InvalidPasswordException', policyMessage(problem, atSignUp));
+  }
+
+  async function markEmailVerified(username: string): Promise<void> {
+    const user = await engine.findUser(username);
+    if (!user) return;
+    const others = user.Attributes.filter((a) => a.Name !== 'email_verified');
+    await engine.saveUser({
+      ...user,
+      Attributes: [...others, { Name: 'email_verified', Value: 'true' }],
+    });
+  }
+
+  const handlers: Record<string, (body: Json) => Promise<Json>> = {
+    async SignUp(body) {
+      await requireClient(body);
+      body.Username = normaliseUsername(body.Username);
+      requirePolicy(body.Password, true);
+      const out = await call('SignUp', body, {
+        UsernameExistsException: ['UsernameExistsException', MESSAGES.usernameExists],
+      });
+      if (out.CodeDeliveryDetails) out.CodeDeliveryDetails = codeDetails(text(body.Username));
+      return out;
+    },
+
+    async ConfirmSignUp(body) {
+      await requireClient(body);
+      body.Username = normaliseUsername(body.Username);
+      const user = await engine.findUser(text(body.Username));
+      if (!user) throw new PoolError('UserNotFoundException', MESSAGES.unknownUserOrClient);
+      if (user.UserStatus === 'CONFIRMED')
+        throw new PoolError('NotAuthorizedException', MESSAGES.cannotConfirm);
+      const out = await call('ConfirmSignUp', body, {
+        CodeMismatchException: ['CodeMismatchException', MESSAGES.codeMismatch],
+        ExpiredCodeException: ['ExpiredCodeException', MESSAGES.expiredCode],
+        NotAuthorizedException: ['UserNotFoundException', MESSAGES.unknownUserOrClient],
+      });
+      await markEmailVerified(user.Username);
+      return out;
+    },
+
+    async ResendConfirmationCode(body) {
+      await requireClient(body);
+      const user = await engine.findUser(text(normaliseUsername(body.Username)));
+      if (!user) throw new PoolError('UserNotFoundException', MESSAGES.unknownUserOrClient);
+      if (user.UserStatus !== 'UNCONFIRMED')
+        throw new PoolError('InvalidParameterException', MESSAGES.alreadyConfirmed);
+      const email = emailOf(user);
+      const code = engine.newCode();
+      await engine.saveUser({ ...user, ConfirmationCode: code, UserLastModifiedDate: new Date() });
+      await engine.deliver(user, code, 'ResendCode', email);
+      return { CodeDeliveryDetails: codeDetails(email) };
+    },
+
+    async InitiateAuth(body) {
+      await requireClient(body);
+      const flow = text(body.AuthFlow);
+      if (flow === 'REFRESH_TOKEN_AUTH' || flow === 'REFRESH_TOKEN') {
+        return call('InitiateAuth', body, {
+          NotAuthorizedException: ['NotAuthorizedException', MESSAGES.invalidRefresh],
+        });
+      }
+      if (flow !== 'USER_PASSWORD_AUTH') {
+        throw new PoolError(
+          'InvalidParameterException',
+          `${flow || 'This'} flow is not available on the local user pool; sign in with USER_PASSWORD_AUTH`,
+        );
+      }
+      const params = (body.AuthParameters ?? {}) as Json;
+      params.USERNAME = normaliseUsername(params.USERNAME);
+      body.AuthParameters = params;
+      const user = await engine.findUser(text(params.USERNAME));
+      if (!user) throw new PoolError('UserNotFoundException', MESSAGES.userDoesNotExist);
+      if (user.Enabled === false) throw new PoolError('NotAuthorizedException', MESSAGES.disabled);
+      // cognito-local lets any password through to the new-password challenge.
+      if (user.UserStatus === 'FORCE_CHANGE_PASSWORD' && user.Password !== text(params.PASSWORD)) {
+        throw new PoolError('NotAuthorizedException', MESSAGES.incorrectPassword);
+      }
+      const out = await call('InitiateAuth', body, {
+        InvalidPasswordException: ['NotAuthorizedException', MESSAGES.incorrectPassword],
+        NotAuthorizedException: ['NotAuthorizedException', MESSAGES.incorrectPassword],
+        PasswordResetRequiredException: ['PasswordResetRequiredException', MESSAGES.resetRequired],
+      });
+      if (out.ChallengeName && typeof out.Session === 'string') {
+        sessions.set(out.Session, {
+          username: user.Username,
+          expiresAt: now() + SESSION_LIFETIME_MS,
+        });
+      }
+      return out;
+    },
+
+    async RespondToAuthChallenge(body) {
+      await requireClient(body);
+      const session = sessions.get(text(body.Session));
+      const responses = (body.ChallengeResponses ?? {}) as Json;
+      const named = await engine.findUser(text(normaliseUsername(responses.USERNAME)));
+      if (!session || !named || named.Username !== session.username) {
+        throw new PoolError('NotAuthorizedException', MESSAGES.invalidSession);
+      }
+      if (session.expiresAt < now()) {
+        sessions.delete(text(body.Session));
+        throw new PoolError('NotAuthorizedException', MESSAGES.expiredSession);
+      }
+      if (body.ChallengeName === 'NEW_PASSWORD_REQUIRED')
+        requirePolicy(responses.NEW_PASSWORD, false);
+      responses.USERNAME = named.Username;
+      body.ChallengeResponses = responses;
+      const out = await call('RespondToAuthChallenge', body, {
+        CodeMismatchException: ['CodeMismatchException', MESSAGES.codeMismatch],
+      });
+      sessions.delete(text(body.Session));
+      return out;
+    },
+
+    async GetTokensFromRefreshToken(body) {
+      await requireClient(body);
+      return call(
+        'InitiateAuth',
+        {
+          AuthFlow: 'REFRESH_TOKEN_AUTH',
+          ClientId: body.ClientId,
+          AuthParameters: { REFRESH_TOKEN: text(body.RefreshToken) },
+        },
+        { NotAuthorizedException: ['NotAuthorizedException', MESSAGES.invalidRefresh] },
+      ).then((out) => ({ AuthenticationResult: out.AuthenticationResult }));
+    },
+
+    async ForgotPassword(body) {
+      await requireClient(body);
+      body.Username = normaliseUsername(body.Username);
+      const user = await engine.findUser(text(body.Username));
+      if (!user) throw new PoolError('UserNotFoundException', MESSAGES.unknownUserOrClient);
+      if (user.UserStatus === 'FORCE_CHANGE_PASSWORD')
+        throw new PoolError('NotAuthorizedException', MESSAGES.cannotReset);
+      const verified = user.Attributes.some(
+        (a) => a.Name === 'email_verified' && a.Value === 'true',
+      );
+      if (user.UserStatus === 'UNCONFIRMED' && !verified) {
+        throw new PoolError('InvalidParameterException', MESSAGES.noVerifiedContact);
+      }
+      await call('ForgotPassword', body, {
+        UserNotFoundException: ['UserNotFoundException', MESSAGES.unknownUserOrClient],
+      });
+      return { CodeDeliveryDetails: codeDetails(emailOf(user)) };
+    },
+
+    async ConfirmForgotPassword(body) {
+      await requireClient(body);
+      body.Username = normaliseUsername(body.Username);
+      const user = await engine.findUser(text(body.Username));
+      if (!user) throw new PoolError('UserNotFoundException', MESSAGES.unknownUserOrClient);
+      if (!user.ConfirmationCode || user.ConfirmationCode !== text(body.ConfirmationCode)) {
+        throw new PoolError('CodeMismatchException', MESSAGES.codeMismatch);
+      }
+      requirePolicy(body.Password, false);
+      return call('ConfirmForgotPassword', body, {
+        CodeMismatchException: ['CodeMismatchException', MESSAGES.codeMismatch],
+        UserNotFoundException: ['UserNotFoundException', MESSAGES.unknownUserOrClient],
+      });
+    },
+  };
+
+  async function handle(target: string, body: Json): Promise<Json> {
+    const handler = Object.prototype.hasOwnProperty.call(handlers, target)
+      ? handlers[target]
+      : undefined;
+    if (handler) return handler(body);
+    return call(target, body);
+  }
+
+  function cors(res: http.ServerResponse): void {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Allow-Methods', 'POST, GET, OPTIONS');
+    res.setHeader(
+      'Access-Control-Allow-Headers',
+      'content-type, x-amz-target, x-amz-user-agent, x-amz-date, authorization, cache-control, x-amz-security-token',
+    );
+    res.setHeader(
+      'Access-Control-Expose-Headers',
+      'x-amzn-requestid, x-amzn-errortype, x-amzn-errormessage, date',
+    );
+    res.setHeader('Access-Control-Max-Age', '600');
+  }
+
+  function send(res: http.ServerResponse, status: number, body: Json, error?: PoolError): void {
+    res.statusCode = status;
+    res.setHeader('Content-Type', 'application/x-amz-json-1.1');
+    res.setHeader('x-amzn-requestid', randomUUID());
+    if (error) {
+      res.setHeader('x-amzn-errortype', `${error.code}:`);
+      res.setHeader('x-amzn-errormessage', error.message);
+    }
+    res.end(JSON.stringify(body));
+  }
+
+  function readBody(req: http.IncomingMessage): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const chunks: Buffer[] = [];
+      let size = 0;
+      req.on('data', (chunk: Buffer) => {
+        size += chunk.length;
+        if (size > MAX_BODY) {
+          reject(new PoolError('SerializationException', 'Request body too large', 413));
+          req.destroy();
+          return;
+        }
+        chunks.push(chunk);
+      });
+      req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+      req.on('error', reject);
+    });
+  }
+
+  const server = http.createServer((req, res) => {
+    cors(res);
+    if (req.method === 'OPTIONS') {
+      res.statusCode = 204;
+      res.end();
+      return;
+    }
+    if (req.method === 'GET' && req.url === '/health') {
+      send(res, 200, { ok: true });
+      return;
+    }
+    if (
+      req.method === 'GET' &&
+      req.url &&
+      /^\/[\w-]+\/\.well-known\/(jwks\.json|openid-configuration)$/.test(req.url)
+    ) {
+      fetch(engine.url + req.url)
+        .then(async (r) => {
+          res.statusCode = r.status;
+          res.setHeader('Content-Type', 'application/json');
+          res.end(await r.text());
+        })
+        .catch(() => send(res, 502, { message: 'user pool unavailable' }));
+      return;
+    }
+    if (req.method !== 'POST') {
+      send(res, 404, { __type: 'UnknownOperationException', message: 'Not found' });
+      return;
+    }
+    const targetHeader = req.headers['x-amz-target'];
+    const target =
+      typeof targetHeader === 'string' && targetHeader.startsWith(TARGET_PREFIX)
+        ? targetHeader.slice(TARGET_PREFIX.length)
+        : '';
+    readBody(req)
+      .then(async (raw) => {
+        if (!target)
+          throw new PoolError(
+            'UnknownOperationException',
+            'Missing or unknown X-Amz-Target header',
+          );
+        let body: unknown;
+        try {
+          body = raw ? JSON.parse(raw) : {};
+        } catch {
+          throw new PoolError('SerializationException', 'The request body is not valid JSON');
+        }
+        if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+          throw new PoolError('SerializationException', 'The request body must be a JSON object');
+        }
+        send(res, 200, await handle(target, body as Json));
+      })
+      .catch((error: unknown) => {
+        const failure =
+          error instanceof PoolError
+            ? error
+            : new PoolError('InternalErrorException', 'The user pool failed', 500);
+        if (!(error instanceof PoolError)) console.error('user pool wrapper:', error);
+        send(res, failure.status, { __type: failure.code, message: failure.message }, failure);
+      });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, options.host, () => resolve());
+  });
+  const address = server.address() as AddressInfo;
+  return {
+    url: `http://${options.host}:${address.port}`,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.closeAllConnections();
+        server.close((err) => (err ? reject(err) : resolve()));
+      }),
+  };
+}
+
+export { subOf, emailOf };
