@@ -1,5 +1,51 @@
 // Navigation parameters of the account-access screens. Routes not listed take
 // no parameters beyond the shared `isFrom`.
+
+/** Filled when a Google or Facebook user without an account is sent to sign up. */
+export interface SignupInfoParams {
+  firstName?: string;
+  lastName?: string;
+  email?: string;
+  googleID?: string;
+  facebookID?: string;
+}
+
+export interface SignupArtistSelectParams {
+  firstName: string;
+  lastName: string;
+  countryCode: string;
+  /** With its dial code in front. */
+  phoneNumber: string;
+  country: string;
+  email: string;
+  password: string;
+  googleID: string;
+  facebookID: string;
+}
+
+export interface SignupConfirmParams {
+  firstName: string;
+  lastName: string;
+  phoneNumber: string;
+  country: string;
+  artistName: string;
+  email: string;
+  password: string;
+  facebookID: string;
+  googleID: string;
+  spotifyArtistID: string;
+}
+
+export interface SignupVerifyParams {
+  /** Lower case. */
+  email: string;
+}
+
 export interface RegisterParams {
   HomeScreen: undefined;
+  CreateAccountScreen: undefined;
+  SignupInfoProcessScreen: SignupInfoParams | undefined;
+  SignupArtistSelectScreen: SignupArtistSelectParams;
+  SignupProcessConfirmScreen: SignupConfirmParams;
+  SignupVerifyScreen: SignupVerifyParams;
 }

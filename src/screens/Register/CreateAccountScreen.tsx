@@ -1,0 +1,207 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenProps } from '../../app/navigation/types';
+import { colors, CommonStyle } from '../../app/theme';
+import { translate } from '../../app/translate';
+import { facebookLogin } from '../../platform/facebookLogin';
+import { logInWithFacebook } from '../../platform/facebookLoginFlow';
+import { googleSignIn } from '../../platform/googleSignIn';
+import { signInWithGoogle } from '../../platform/googleSignInFlow';
+import { report } from '../../services/analytics';
+import { findEntityByMail } from '../../services/gateway';
+import { showDialog } from '../../widgets/dialog';
+import { ProgressOverlay } from '../../widgets/ProgressOverlay';
+import { HeaderBackButton } from './controls';
+import type { SignupInfoParams } from './params';
+import { normaliseEmail } from './rules';
+import { facebookSignupParams, googleSignupParams } from './signupParams';
+
+const FACEBOOK_BLUE = '#3b5998';
+const GOOGLE_RED = '#db4437';
+
+/** Where a new artist picks Facebook, Google or e-mail to start an account. */
+export function CreateAccountScreen({ navigation }: ScreenProps<'CreateAccountScreen'>) {
+  const [isLoading, setIsLoading] = useState(false);
+  // The press guard must see a press made before the next render.
+  const busy = useRef(false);
+  const setLoading = (value: boolean) => {
+    busy.current = value;
+    setIsLoading(value);
+  };
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: '',
+      headerBackVisible: false,
+      headerLeft: () => <HeaderBackButton onPress={() => navigation.goBack()} />,
+      headerRight: () => null,
+    });
+  }, [navigation]);
+
+  useEffect(() => {
+    const handleBackButtonClick = () => {
+      navigation.goBack();
+      return true;
+    };
+    const subscription = BackHandler.addEventListener('hardwareBackPress', handleBackButtonClick);
+    return () => subscription.remove();
+  }, [navigation]);
+
+  const errorDialog = (message: string) => showDialog({ title: translate('error'), message });
+
+  /** Refuses an address that already has an artist; otherwise on to the information step. */
+  const checkExistingAccount = async (providerEmail: string, params: SignupInfoParams) => {
+    const record = await findEntityByMail(normaliseEmail(providerEmail));
+    setLoading(false);
+    if (record) {
+      errorDialog(translate('account_already_exists'));
+      return;
+    }
+    navigation.navigate('SignupInfoProcessScreen', params);
+  };
+
+  const clickSignUpWithFacebook = async () => {
+    if (busy.current) return;
+    setLoading(true);
+    const outcome = await logInWithFacebook(facebookLogin);
+    switch (outcome.kind) {
+      case 'cancelled':
+      case 'loginFailed':
+        setLoading(false);
+        return;
+      case 'graphFailed':
+      // Without an address no account can be looked up or created.
+      case 'noEmail':
+        setLoading(false);
+        errorDialog(translate('please_try_later'));
+        return;
+      case 'profile':
+        await checkExistingAccount(outcome.profile.email, facebookSignupParams(outcome.profile));
+    }
+  };
+
+  const clickSignUpWithGoogle = async () => {
+    if (busy.current) return;
+    setLoading(true);
+    const outcome = await signInWithGoogle(googleSignIn, {
+      // The overlay goes while the account check runs.
+      onSilentSignIn: () => setLoading(false),
+    });
+    if (outcome.kind !== 'signedIn') {
+      setLoading(false);
+      return;
+    }
+    await checkExistingAccount(outcome.user.email, googleSignupParams(outcome.user));
+  };
+
+  const clickSignUpWithEmail = () => navigation.navigate('SignupInfoProcessScreen');
+
+  const clickTermsOfUse = () => {
+    report("'Terms of use' clicked");
+    navigation.navigate('TermsOfUseScreen', { isFrom: 'CreateAccountScreen' });
+  };
+  const clickPrivacyPolicy = () => {
+    report("'Privacy policy' clicked");
+    navigation.navigate('PrivacyPolicyScreen', { isFrom: 'CreateAccountScreen' });
+  };
+  const clickDistributionDeal = () => {
+    report("'Distribution deal' clicked");
+    navigation.navigate('DistributionDealScreen', { isFrom: 'CreateAccountScreen' });
+  };
+
+  return (
+    <View style={CommonStyle.container} testID="create-account-screen">
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={CommonStyle.screenTitle}>{translate('welcome')}</Text>
+        <Text style={[CommonStyle.secondaryText, styles.intro]}>
+          {translate('create_your_account')}
+        </Text>
+        <MainButton
+          label={translate('sign_up_facebook')}
+          color={FACEBOOK_BLUE}
+          onPress={clickSignUpWithFacebook}
+          testID="sign-up-facebook"
+        />
+        <MainButton
+          label={translate('sign_up_google')}
+          color={GOOGLE_RED}
+          onPress={clickSignUpWithGoogle}
+          testID="sign-up-google"
+        />
+        <MainButton
+          label={translate('sign_up_email')}
+          color={colors.accent}
+          onPress={clickSignUpWithEmail}
+          testID="sign-up-email"
+        />
+        <Text style={[CommonStyle.secondaryText, styles.consent]} testID="consent">
+          {translate('creating_agree')}{' '}
+          <Link
+            label={translate('terms_conditions')}
+            onPress={clickTermsOfUse}
+            testID="link-terms"
+          />
+          {', '}
+          <Link
+            label={translate('privacy_policy')}
+            onPress={clickPrivacyPolicy}
+            testID="link-privacy"
+          />
+          {', '}
+          {translate('and')}{' '}
+          <Link
+            label={translate('distribution_agreement')}
+            onPress={clickDistributionDeal}
+            testID="link-distribution"
+          />
+          .
+        </Text>
+      </ScrollView>
+      {isLoading && <ProgressOverlay />}
+    </View>
+  );
+}
+
+interface ButtonProps {
+  label: string;
+  onPress: () => void;
+  testID: string;
+}
+
+function MainButton({ label, color, onPress, testID }: ButtonProps & { color: string }) {
+  const accent = color === colors.accent;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      style={({ pressed }) => [
+        CommonStyle.mainButton,
+        styles.button,
+        { backgroundColor: pressed && accent ? colors.accentPressed : color },
+        pressed && !accent && styles.pressed,
+      ]}
+    >
+      <Text style={CommonStyle.mainButtonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function Link({ label, onPress, testID }: ButtonProps) {
+  return (
+    <Text onPress={onPress} style={styles.link} accessibilityRole="link" testID={testID}>
+      {label}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 25, paddingTop: 20, paddingBottom: 40 },
+  intro: { fontSize: 16, marginTop: 10, marginBottom: 30 },
+  button: { marginTop: 15 },
+  pressed: { opacity: 0.85 },
+  consent: { marginTop: 30, fontSize: 14, lineHeight: 21 },
+  link: { textDecorationLine: 'underline', color: colors.white },
+});

@@ -1,0 +1,270 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import type { ScreenProps } from '../../app/navigation/types';
+import { colors, CommonStyle, defaultGray } from '../../app/theme';
+import { translate } from '../../app/translate';
+import { CountryPicker } from '../../widgets/CountryPicker';
+import { showDialog } from '../../widgets/dialog';
+import { FloatingLabelInput } from '../../widgets/FloatingLabelInput';
+import { PhoneNumberInput, type PhoneNumberInputHandle } from '../../widgets/PhoneNumberInput';
+import { HeaderBackButton, HeaderNextButton, TickBox } from './controls';
+import { signupInfoFailure } from './rules';
+import { artistSelectParams, signupInfoDefaults } from './signupParams';
+
+function EyeIcon({ open }: { open: boolean }) {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24">
+      <Path
+        d="M2 12 C5 6 19 6 22 12 C19 18 5 18 2 12 Z"
+        stroke={defaultGray}
+        strokeWidth={1.8}
+        fill="none"
+      />
+      <Circle cx={12} cy={12} r={3} stroke={defaultGray} strokeWidth={1.8} fill="none" />
+      {open ? null : <Path d="M4 20 L20 4" stroke={defaultGray} strokeWidth={1.8} />}
+    </Svg>
+  );
+}
+
+function RightArrow() {
+  return (
+    <Svg width={16} height={16} viewBox="0 0 24 24">
+      <Path d="M9 4 L17 12 L9 20" stroke={colors.white} strokeWidth={2.6} fill="none" />
+    </Svg>
+  );
+}
+
+interface PasswordFieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  shown: boolean;
+  onToggle: () => void;
+  testID: string;
+}
+
+function PasswordField({
+  label,
+  value,
+  onChangeText,
+  shown,
+  onToggle,
+  testID,
+}: PasswordFieldProps) {
+  return (
+    <View style={styles.passwordRow}>
+      <View style={CommonStyle.flex1}>
+        <FloatingLabelInput
+          label={label}
+          value={value}
+          onChangeText={onChangeText}
+          secureTextEntry={!shown}
+          autoCapitalize="none"
+          autoComplete="new-password"
+          testID={testID}
+        />
+      </View>
+      <Pressable
+        onPress={onToggle}
+        accessibilityRole="switch"
+        accessibilityState={{ checked: shown }}
+        accessibilityLabel={label}
+        testID={`${testID}-eye`}
+        hitSlop={8}
+        style={styles.eye}
+      >
+        <EyeIcon open={shown} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** Second step of a new account: who the person is, and a password. Nothing leaves the device here. */
+export function SignupInfoProcessScreen({
+  navigation,
+  route,
+}: ScreenProps<'SignupInfoProcessScreen'>) {
+  const [initial] = useState(() => signupInfoDefaults(route.params));
+  const [email, setEmail] = useState(initial.email);
+  const [firstName, setFirstName] = useState(initial.firstName);
+  const [lastName, setLastName] = useState(initial.lastName);
+  const [country, setCountry] = useState('France');
+  const [countryCode, setCountryCode] = useState('FR');
+  const [countryVisible, setCountryVisible] = useState(false);
+  const [phoneNumber, setPhoneNumber] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [showPass, setShowPass] = useState(false);
+  const [showPassConfirm, setShowPassConfirm] = useState(false);
+  const [confirmOverAge, setConfirmOverAge] = useState(false);
+  const phoneInput = useRef<PhoneNumberInputHandle>(null);
+
+  const clickNextButton = () => {
+    Keyboard.dismiss();
+    const failure = signupInfoFailure({
+      email,
+      firstName,
+      lastName,
+      country,
+      phoneNumber,
+      password,
+      confirmPassword,
+      phoneValid: phoneInput.current?.isValidNumber() ?? false,
+      confirmOverAge,
+    });
+    if (failure) {
+      showDialog({
+        title: translate('error'),
+        message: translate(failure),
+        buttons: [{ text: translate('ok') }],
+      });
+      return;
+    }
+    navigation.navigate(
+      'SignupArtistSelectScreen',
+      artistSelectParams(
+        {
+          email,
+          firstName,
+          lastName,
+          country,
+          countryCode,
+          phoneNumber,
+          password,
+          googleID: initial.googleID,
+          facebookID: initial.facebookID,
+        },
+        phoneInput.current?.getDialCode() ?? '',
+      ),
+    );
+  };
+
+  // The header calls the latest handler, with the state of the last render.
+  const next = useRef(clickNextButton);
+  useLayoutEffect(() => {
+    next.current = clickNextButton;
+  });
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: '',
+      headerBackVisible: false,
+      headerLeft: () => <HeaderBackButton onPress={() => navigation.goBack()} />,
+      headerRight: () => <HeaderNextButton onPress={() => next.current()} />,
+    });
+  }, [navigation]);
+
+  return (
+    <View style={CommonStyle.container} testID="signup-info-screen">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={CommonStyle.screenTitle}>{translate('hello')}</Text>
+        <Text style={[CommonStyle.secondaryText, styles.intro]}>{translate('introduce')}</Text>
+
+        <FloatingLabelInput
+          label={translate('email_address')}
+          value={email}
+          onChangeText={setEmail}
+          selectTextOnFocus
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          testID="email"
+        />
+        <FloatingLabelInput
+          label={translate('first_name')}
+          value={firstName}
+          onChangeText={setFirstName}
+          autoComplete="given-name"
+          testID="first-name"
+        />
+        <FloatingLabelInput
+          label={translate('last_name')}
+          value={lastName}
+          onChangeText={setLastName}
+          autoComplete="family-name"
+          testID="last-name"
+        />
+
+        <Text style={[CommonStyle.inputLabel, styles.label]}>Country</Text>
+        <View style={styles.countryRow}>
+          <CountryPicker
+            countryCode={countryCode}
+            visible={countryVisible}
+            onOpen={() => setCountryVisible(true)}
+            onClose={() => setCountryVisible(false)}
+            onSelect={(picked) => {
+              setCountryCode(picked.code);
+              setCountry(picked.name);
+              setCountryVisible(false);
+            }}
+            style={CommonStyle.flex1}
+          />
+          <Pressable
+            onPress={() => setCountryVisible(true)}
+            accessibilityRole="button"
+            accessibilityLabel="Country"
+            testID="country-arrow"
+            hitSlop={8}
+          >
+            <RightArrow />
+          </Pressable>
+        </View>
+
+        <Text style={[CommonStyle.inputLabel, styles.label]}>Phone number</Text>
+        <PhoneNumberInput
+          ref={phoneInput}
+          initialCountry="fr"
+          onChangePhoneNumber={setPhoneNumber}
+          placeholder={translate('telephone')}
+        />
+
+        <PasswordField
+          label={translate('password')}
+          value={password}
+          onChangeText={setPassword}
+          shown={showPass}
+          onToggle={() => setShowPass((shown) => !shown)}
+          testID="password"
+        />
+        <PasswordField
+          label={translate('confirm_password_s')}
+          value={confirmPassword}
+          onChangeText={setConfirmPassword}
+          shown={showPassConfirm}
+          onToggle={() => setShowPassConfirm((shown) => !shown)}
+          testID="confirm-password"
+        />
+
+        <Pressable
+          onPress={() => setConfirmOverAge((ticked) => !ticked)}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: confirmOverAge }}
+          accessibilityLabel={translate('confirm_18')}
+          testID="over-18"
+          style={styles.tickRow}
+        >
+          <TickBox ticked={confirmOverAge} />
+          <Text style={[CommonStyle.whiteText, styles.tickText]}>{translate('confirm_18')}</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 25, paddingTop: 20, paddingBottom: 60 },
+  intro: { fontSize: 16, marginTop: 10, marginBottom: 10 },
+  label: { marginTop: 25, fontSize: 14 },
+  countryRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: defaultGray,
+  },
+  passwordRow: { flexDirection: 'row', alignItems: 'flex-end' },
+  eye: { paddingLeft: 8, paddingBottom: 8 },
+  tickRow: { flexDirection: 'row', alignItems: 'center', marginTop: 30 },
+  tickText: { marginLeft: 12, fontSize: 15, flex: 1 },
+});

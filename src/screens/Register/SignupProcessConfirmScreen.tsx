@@ -1,0 +1,172 @@
+import { useLayoutEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenProps } from '../../app/navigation/types';
+import { colors, CommonStyle } from '../../app/theme';
+import { translate } from '../../app/translate';
+import { AccountStore } from '../../services/account';
+import { AuthService, isAuthError } from '../../services/auth';
+import { createEntity, findEntityByMail } from '../../services/gateway';
+import { showDialog } from '../../widgets/dialog';
+import { ProgressOverlay } from '../../widgets/ProgressOverlay';
+import { HeaderBackButton } from './controls';
+import { newEntityValues, withTextDefaults } from './signupParams';
+
+/** The pool's words for an address it has registered already. */
+export const ACCOUNT_EXISTS_MESSAGE = 'An account with the given email already exists.';
+
+const PARAMS = [
+  'firstName',
+  'lastName',
+  'country',
+  'phoneNumber',
+  'artistName',
+  'email',
+  'password',
+  'googleID',
+  'facebookID',
+  'spotifyArtistID',
+] as const;
+
+function SummaryRow({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={[CommonStyle.secondaryText, styles.rowLabel]}>{label}</Text>
+      <Text style={[CommonStyle.whiteText, styles.rowValue]} numberOfLines={1} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** What the person entered, and the button that opens the account. */
+export function SignupProcessConfirmScreen({
+  navigation,
+  route,
+}: ScreenProps<'SignupProcessConfirmScreen'>) {
+  const [summary] = useState(() => {
+    const params = withTextDefaults(route.params, PARAMS);
+    return { ...params, email: params.email.toLowerCase() };
+  });
+  const [auth] = useState(() => new AuthService());
+  const [isLoading, setIsLoading] = useState(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: '',
+      headerBackVisible: false,
+      headerLeft: () => <HeaderBackButton onPress={() => navigation.goBack()} />,
+      headerRight: () => null,
+    });
+  }, [navigation]);
+
+  const errorDialog = (message: string) => showDialog({ title: translate('error'), message });
+  const { password, ...withoutPassword } = summary;
+  const values = newEntityValues(withoutPassword);
+
+  /** The pool knows the address from an earlier attempt: finish the account without a code. */
+  const recover = async (poolMessage: string) => {
+    if (await findEntityByMail(summary.email)) {
+      setIsLoading(false);
+      errorDialog(poolMessage);
+      return;
+    }
+    const signedIn = await auth.signIn(summary.email, password);
+    if (isAuthError(signedIn) || signedIn.challengeName) {
+      setIsLoading(false);
+      const message = isAuthError(signedIn) ? signedIn.message : '';
+      errorDialog(message || translate('please_try_later'));
+      return;
+    }
+    const created = await createEntity(values);
+    if (!created.ok) {
+      setIsLoading(false);
+      return;
+    }
+    setIsLoading(false);
+    const record = await findEntityByMail(summary.email);
+    if (!record) return;
+    const stored = await AccountStore.storeProfile(record);
+    if (!stored.ok) {
+      errorDialog(translate('please_try_later'));
+      return;
+    }
+    navigation.navigate('MusicTabScreen');
+  };
+
+  const clickCreateAccount = async () => {
+    setIsLoading(true);
+    const signedUp = await auth.signUp(summary.email, password);
+    if (isAuthError(signedUp)) {
+      if (signedUp.message === ACCOUNT_EXISTS_MESSAGE) {
+        await recover(signedUp.message);
+        return;
+      }
+      setIsLoading(false);
+      errorDialog(signedUp.message);
+      return;
+    }
+    const created = await createEntity(values);
+    setIsLoading(false);
+    if (created.ok) navigation.navigate('SignupVerifyScreen', { email: summary.email });
+  };
+
+  return (
+    <View style={CommonStyle.container} testID="signup-confirm-screen">
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={CommonStyle.screenTitle}>{translate('summary')}</Text>
+        <View style={styles.rows}>
+          <SummaryRow
+            label={translate('name')}
+            value={`${summary.firstName} ${summary.lastName}`}
+            testID="summary-name"
+          />
+          <SummaryRow
+            label={translate('artist_name')}
+            value={summary.artistName}
+            testID="summary-artist"
+          />
+          <SummaryRow
+            label={translate('email_address')}
+            value={summary.email}
+            testID="summary-email"
+          />
+          <SummaryRow
+            label={translate('country')}
+            value={summary.country}
+            testID="summary-country"
+          />
+          <SummaryRow
+            label={translate('phone_number')}
+            value={summary.phoneNumber}
+            testID="summary-phone"
+          />
+        </View>
+        <Pressable
+          onPress={clickCreateAccount}
+          accessibilityRole="button"
+          accessibilityLabel={translate('create_account')}
+          testID="create-account"
+          style={({ pressed }) => [CommonStyle.mainButton, pressed && styles.pressed]}
+        >
+          <Text style={CommonStyle.mainButtonText}>{translate('create_account')}</Text>
+        </Pressable>
+      </ScrollView>
+      {isLoading && <ProgressOverlay />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 25, paddingTop: 20, paddingBottom: 40 },
+  rows: { marginTop: 30, marginBottom: 40 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 12,
+  },
+  rowLabel: { fontSize: 16, marginRight: 15 },
+  rowValue: { fontSize: 16, flexShrink: 1, textAlign: 'right' },
+  pressed: { backgroundColor: colors.accentPressed },
+});
