@@ -59,7 +59,10 @@ describe('AccountStore', () => {
 
   it('reports a failed write instead of throwing', async () => {
     jest.spyOn(AsyncStorage, 'multiSet').mockRejectedValueOnce(new Error('disk full'));
-    await expect(AccountStore.storeProfile(record)).resolves.toEqual({ ok: false, message: 'disk full' });
+    await expect(AccountStore.storeProfile(record)).resolves.toEqual({
+      ok: false,
+      message: 'disk full',
+    });
   });
 
   it('reads null when the store fails, and logs it only once', async () => {
@@ -67,7 +70,10 @@ describe('AccountStore', () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('broken'));
     jest.spyOn(AsyncStorage, 'multiGet').mockRejectedValue(new Error('broken'));
     expect(await AccountStore.read('@Auth:id')).toBeNull();
-    expect(await AccountStore.readMany(['@Auth:id', '@Auth:type'])).toEqual({ '@Auth:id': null, '@Auth:type': null });
+    expect(await AccountStore.readMany(['@Auth:id', '@Auth:type'])).toEqual({
+      '@Auth:id': null,
+      '@Auth:type': null,
+    });
     expect(warn).toHaveBeenCalledTimes(1);
     jest.restoreAllMocks();
   });

@@ -55,12 +55,27 @@ describe('profilePairs', () => {
   });
 
   it.each<[string, Partial<EntityRecord>, string, string]>([
-    ['no wallet in the credentials', { mangoPayCredentials: { other: 1 } }, '@Auth:mangoPayWalletAmount', '0'],
+    [
+      'no wallet in the credentials',
+      { mangoPayCredentials: { other: 1 } },
+      '@Auth:mangoPayWalletAmount',
+      '0',
+    ],
     ['no credentials', { mangoPayCredentials: undefined }, '@Auth:mangoPayWalletAmount', '0'],
     ['null credentials', { mangoPayCredentials: null }, '@Auth:mangoPayWalletAmount', '0'],
     ['a null wallet', { mangoPayCredentials: { wallet: null } }, '@Auth:mangoPayWalletAmount', '0'],
-    ['a wallet without a balance', { mangoPayCredentials: { wallet: {} } }, '@Auth:mangoPayWalletAmount', '0'],
-    ['a zero wallet balance', { mangoPayCredentials: { wallet: { Balance: { Amount: 0 } } } }, '@Auth:mangoPayWalletAmount', '0'],
+    [
+      'a wallet without a balance',
+      { mangoPayCredentials: { wallet: {} } },
+      '@Auth:mangoPayWalletAmount',
+      '0',
+    ],
+    [
+      'a zero wallet balance',
+      { mangoPayCredentials: { wallet: { Balance: { Amount: 0 } } } },
+      '@Auth:mangoPayWalletAmount',
+      '0',
+    ],
     ['manager true', { manager: true }, '@Auth:hasManager', 'true'],
     ['manager false', { manager: false }, '@Auth:hasManager', ''],
     ['manager a name', { manager: 'Bob' }, '@Auth:hasManager', 'Bob'],
@@ -100,7 +115,11 @@ describe('refreshPairs', () => {
       { firstName: 'A', lastName: 'L', selfie: 'S.jpg', country: 'Spain', phone: '+34' },
       ['A', 'L', 'S.jpg', 'Spain', '+34'],
     ],
-    ['a record without picture or phone', { firstName: 'A', lastName: 'L', country: 'Spain' }, ['A', 'L', '', 'Spain', '']],
+    [
+      'a record without picture or phone',
+      { firstName: 'A', lastName: 'L', country: 'Spain' },
+      ['A', 'L', '', 'Spain', ''],
+    ],
   ])('writes names, picture, country and phone from %s', (_case, record, values) => {
     expect(refreshPairs(record)).toEqual([
       ['@Auth:firstName', values[0]],

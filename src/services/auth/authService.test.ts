@@ -17,7 +17,14 @@ jest.mock('aws-amplify/auth', () => ({
 }));
 
 jest.mock('../../app/config', () => ({
-  config: { cognito: { identityPoolId: '', userPoolId: 'p', userPoolClientId: 'c', endpoint: 'http://127.0.0.1:9329' } },
+  config: {
+    cognito: {
+      identityPoolId: '',
+      userPoolId: 'p',
+      userPoolClientId: 'c',
+      endpoint: 'http://127.0.0.1:9329',
+    },
+  },
 }));
 
 const mocked = jest.mocked(amplify);
@@ -51,7 +58,10 @@ describe('reading a sign-in step', () => {
 
   it.each([
     ['CONFIRM_SIGN_UP', { code: 'UserNotConfirmedException', message: 'User is not confirmed.' }],
-    ['RESET_PASSWORD', { code: 'PasswordResetRequiredException', message: 'Password reset required for the user' }],
+    [
+      'RESET_PASSWORD',
+      { code: 'PasswordResetRequiredException', message: 'Password reset required for the user' },
+    ],
   ])('%s gives the refusal Cognito sends', (signInStep, error) => {
     expect(fromSignInOutput('a', step({ signInStep }))).toEqual(error);
   });
@@ -59,19 +69,36 @@ describe('reading a sign-in step', () => {
   it('keeps the attributes a new password must come with', () => {
     const user = fromSignInOutput(
       'a',
-      step({ signInStep: 'CONFIRM_SIGN_IN_WITH_NEW_PASSWORD_REQUIRED', missingAttributes: ['name'] }),
+      step({
+        signInStep: 'CONFIRM_SIGN_IN_WITH_NEW_PASSWORD_REQUIRED',
+        missingAttributes: ['name'],
+      }),
     );
-    expect(user).toEqual(expect.objectContaining({ challengeName: 'NEW_PASSWORD_REQUIRED', missingAttributes: ['name'] }));
+    expect(user).toEqual(
+      expect.objectContaining({
+        challengeName: 'NEW_PASSWORD_REQUIRED',
+        missingAttributes: ['name'],
+      }),
+    );
   });
 });
 
 describe('error records', () => {
   it.each<[unknown, { code: string; message: string }]>([
-    [cognitoError('NotAuthorizedException', 'Incorrect username or password.'), { code: 'NotAuthorizedException', message: 'Incorrect username or password.' }],
-    [cognitoError('EmptySignInPassword', 'password is required to signIn'), { code: 'EmptySignInPassword', message: 'password is required to signIn' }],
+    [
+      cognitoError('NotAuthorizedException', 'Incorrect username or password.'),
+      { code: 'NotAuthorizedException', message: 'Incorrect username or password.' },
+    ],
+    [
+      cognitoError('EmptySignInPassword', 'password is required to signIn'),
+      { code: 'EmptySignInPassword', message: 'password is required to signIn' },
+    ],
     [new Error('plain'), { code: 'Error', message: 'plain' }],
     ['a text', { code: 'UnknownError', message: 'a text' }],
-    [{ name: '', message: 'm' }, { code: 'UnknownError', message: 'm' }],
+    [
+      { name: '', message: 'm' },
+      { code: 'UnknownError', message: 'm' },
+    ],
   ])('%p becomes %j', (error, record) => {
     expect(toAuthError(error)).toEqual(record);
   });
@@ -88,49 +115,112 @@ describe('error records', () => {
 
 describe('AuthService', () => {
   const auth = new AuthService();
-  const refusal = cognitoError('CodeMismatchException', 'Invalid verification code provided, please try again.');
-  const refusalRecord = { code: 'CodeMismatchException', message: 'Invalid verification code provided, please try again.' };
+  const refusal = cognitoError(
+    'CodeMismatchException',
+    'Invalid verification code provided, please try again.',
+  );
+  const refusalRecord = {
+    code: 'CodeMismatchException',
+    message: 'Invalid verification code provided, please try again.',
+  };
 
   it.each<[string, () => jest.Mock, () => Promise<unknown>, unknown]>([
-    ['signUp', () => mocked.signUp as jest.Mock, () => auth.signUp('a@b.c', 'Pw-12345'), { username: 'a@b.c', password: 'Pw-12345' }],
-    ['signUp with attributes', () => mocked.signUp as jest.Mock, () => auth.signUp('a@b.c', 'Pw', { name: 'A' }), { username: 'a@b.c', password: 'Pw', options: { userAttributes: { name: 'A' } } }],
-    ['confirmSignUp', () => mocked.confirmSignUp as jest.Mock, () => auth.confirmSignUp('a@b.c', '123456'), { username: 'a@b.c', confirmationCode: '123456' }],
-    ['resendSignUp', () => mocked.resendSignUpCode as jest.Mock, () => auth.resendSignUp({ username: 'a@b.c' }), { username: 'a@b.c' }],
-    ['forgotPassword', () => mocked.resetPassword as jest.Mock, () => auth.forgotPassword({ username: 'a@b.c' }), { username: 'a@b.c' }],
-    ['forgotPasswordSubmit', () => mocked.confirmResetPassword as jest.Mock, () => auth.forgotPasswordSubmit({ username: 'a@b.c', code: '1', newPassword: 'N' }), { username: 'a@b.c', confirmationCode: '1', newPassword: 'N' }],
-  ])('%s forwards its arguments unchanged and delivers a refusal as the error record', async (_op, target, run, expectedInput) => {
-    target().mockRejectedValue(refusal);
-    await expect(run()).resolves.toEqual(refusalRecord);
-    expect(target()).toHaveBeenCalledWith(expectedInput);
-  });
+    [
+      'signUp',
+      () => mocked.signUp as jest.Mock,
+      () => auth.signUp('a@b.c', 'Pw-12345'),
+      { username: 'a@b.c', password: 'Pw-12345' },
+    ],
+    [
+      'signUp with attributes',
+      () => mocked.signUp as jest.Mock,
+      () => auth.signUp('a@b.c', 'Pw', { name: 'A' }),
+      { username: 'a@b.c', password: 'Pw', options: { userAttributes: { name: 'A' } } },
+    ],
+    [
+      'confirmSignUp',
+      () => mocked.confirmSignUp as jest.Mock,
+      () => auth.confirmSignUp('a@b.c', '123456'),
+      { username: 'a@b.c', confirmationCode: '123456' },
+    ],
+    [
+      'resendSignUp',
+      () => mocked.resendSignUpCode as jest.Mock,
+      () => auth.resendSignUp({ username: 'a@b.c' }),
+      { username: 'a@b.c' },
+    ],
+    [
+      'forgotPassword',
+      () => mocked.resetPassword as jest.Mock,
+      () => auth.forgotPassword({ username: 'a@b.c' }),
+      { username: 'a@b.c' },
+    ],
+    [
+      'forgotPasswordSubmit',
+      () => mocked.confirmResetPassword as jest.Mock,
+      () => auth.forgotPasswordSubmit({ username: 'a@b.c', code: '1', newPassword: 'N' }),
+      { username: 'a@b.c', confirmationCode: '1', newPassword: 'N' },
+    ],
+  ])(
+    '%s forwards its arguments unchanged and delivers a refusal as the error record',
+    async (_op, target, run, expectedInput) => {
+      target().mockRejectedValue(refusal);
+      await expect(run()).resolves.toEqual(refusalRecord);
+      expect(target()).toHaveBeenCalledWith(expectedInput);
+    },
+  );
 
   it('delivers the pool results on success', async () => {
-    const signUpOutput = { isSignUpComplete: false, userId: 'u1', nextStep: { signUpStep: 'CONFIRM_SIGN_UP' } };
+    const signUpOutput = {
+      isSignUpComplete: false,
+      userId: 'u1',
+      nextStep: { signUpStep: 'CONFIRM_SIGN_UP' },
+    };
     mocked.signUp.mockResolvedValue(signUpOutput as never);
     mocked.confirmResetPassword.mockResolvedValue(undefined);
     await expect(auth.signUp('a@b.c', 'p')).resolves.toEqual(signUpOutput);
-    await expect(auth.forgotPasswordSubmit({ username: 'a', code: '1', newPassword: 'n' })).resolves.toEqual({ passwordReset: true });
+    await expect(
+      auth.forgotPasswordSubmit({ username: 'a', code: '1', newPassword: 'n' }),
+    ).resolves.toEqual({ passwordReset: true });
   });
 
   it('signs in with the plain password flow against a local pool', async () => {
     mocked.signIn.mockResolvedValue(step({ signInStep: 'DONE' }));
-    await expect(auth.signIn('a@b.c', 'pw')).resolves.toEqual({ username: 'a@b.c', nextStep: { signInStep: 'DONE' } });
-    expect(mocked.signIn).toHaveBeenCalledWith({ username: 'a@b.c', password: 'pw', options: { authFlowType: 'USER_PASSWORD_AUTH' } });
+    await expect(auth.signIn('a@b.c', 'pw')).resolves.toEqual({
+      username: 'a@b.c',
+      nextStep: { signInStep: 'DONE' },
+    });
+    expect(mocked.signIn).toHaveBeenCalledWith({
+      username: 'a@b.c',
+      password: 'pw',
+      options: { authFlowType: 'USER_PASSWORD_AUTH' },
+    });
   });
 
   it('replaces a pool login left behind by the app sign-out', async () => {
     mocked.signIn
-      .mockRejectedValueOnce(cognitoError('UserAlreadyAuthenticatedException', 'There is already a signed in user.'))
+      .mockRejectedValueOnce(
+        cognitoError('UserAlreadyAuthenticatedException', 'There is already a signed in user.'),
+      )
       .mockResolvedValueOnce(step({ signInStep: 'DONE' }));
     mocked.signOut.mockResolvedValue(undefined);
-    await expect(auth.signIn('a@b.c', 'pw')).resolves.toEqual({ username: 'a@b.c', nextStep: { signInStep: 'DONE' } });
+    await expect(auth.signIn('a@b.c', 'pw')).resolves.toEqual({
+      username: 'a@b.c',
+      nextStep: { signInStep: 'DONE' },
+    });
     expect(mocked.signOut).toHaveBeenCalledTimes(1);
     expect(mocked.signIn).toHaveBeenCalledTimes(2);
   });
 
   it.each([
-    [cognitoError('NotAuthorizedException', 'Incorrect username or password.'), { code: 'NotAuthorizedException', message: 'Incorrect username or password.' }],
-    [cognitoError('UserNotFoundException', 'User does not exist.'), { code: 'UserNotFoundException', message: 'User does not exist.' }],
+    [
+      cognitoError('NotAuthorizedException', 'Incorrect username or password.'),
+      { code: 'NotAuthorizedException', message: 'Incorrect username or password.' },
+    ],
+    [
+      cognitoError('UserNotFoundException', 'User does not exist.'),
+      { code: 'UserNotFoundException', message: 'User does not exist.' },
+    ],
   ])('delivers a sign-in refusal as its record', async (error, record) => {
     mocked.signIn.mockRejectedValue(error);
     await expect(auth.signIn('a@b.c', 'pw')).resolves.toEqual(record);
@@ -139,12 +229,23 @@ describe('AuthService', () => {
 
   it('answers the new-password challenge with the password and the required attributes', async () => {
     mocked.confirmSignIn.mockResolvedValue(step({ signInStep: 'DONE' }));
-    const user = { username: 'a@b.c', challengeName: 'NEW_PASSWORD_REQUIRED' as const, nextStep: { signInStep: 'CONFIRM_SIGN_IN_WITH_NEW_PASSWORD_REQUIRED' } as SignInOutput['nextStep'] };
-    await expect(auth.completeNewPassword({ user, newPassword: 'New-Pass-1', mfaType: { name: 'Ann' } })).resolves.toEqual({
+    const user = {
+      username: 'a@b.c',
+      challengeName: 'NEW_PASSWORD_REQUIRED' as const,
+      nextStep: {
+        signInStep: 'CONFIRM_SIGN_IN_WITH_NEW_PASSWORD_REQUIRED',
+      } as SignInOutput['nextStep'],
+    };
+    await expect(
+      auth.completeNewPassword({ user, newPassword: 'New-Pass-1', mfaType: { name: 'Ann' } }),
+    ).resolves.toEqual({
       username: 'a@b.c',
       nextStep: { signInStep: 'DONE' },
     });
-    expect(mocked.confirmSignIn).toHaveBeenCalledWith({ challengeResponse: 'New-Pass-1', options: { userAttributes: { name: 'Ann' } } });
+    expect(mocked.confirmSignIn).toHaveBeenCalledWith({
+      challengeResponse: 'New-Pass-1',
+      options: { userAttributes: { name: 'Ann' } },
+    });
   });
 
   it.each([['SMS_MFA'], ['SOFTWARE_TOKEN_MFA'], [undefined]])(
@@ -158,7 +259,9 @@ describe('AuthService', () => {
 
   it('gives null for the current login and user when there are none', async () => {
     mocked.fetchAuthSession.mockResolvedValue({ tokens: undefined } as never);
-    mocked.getCurrentUser.mockRejectedValue(cognitoError('UserUnAuthenticatedException', 'User needs to be authenticated'));
+    mocked.getCurrentUser.mockRejectedValue(
+      cognitoError('UserUnAuthenticatedException', 'User needs to be authenticated'),
+    );
     await expect(auth.getCurrentUser()).resolves.toBeNull();
     await expect(auth.isLogged()).resolves.toBeNull();
   });

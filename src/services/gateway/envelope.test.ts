@@ -26,7 +26,10 @@ const everything: QueryMembers = {
 describe('buildEnvelope', () => {
   it.each<[EnvelopeKind, string]>([
     ['create', '{"query":{"type":"create","model":"M","projection":["p"],"values":{"v":1}}}'],
-    ['update', '{"query":{"type":"update","values":{"v":1},"projection":["p"],"model":"M","where":{"id":"w"}}}'],
+    [
+      'update',
+      '{"query":{"type":"update","values":{"v":1},"projection":["p"],"model":"M","where":{"id":"w"}}}',
+    ],
     ['delete', '{"query":{"type":"delete","model":"M","where":{"id":"w"}}}'],
     [
       'findAll',
@@ -36,18 +39,31 @@ describe('buildEnvelope', () => {
       'findAllStats',
       '{"query":{"type":"findAll","model":"M","include":["i"],"where":{"id":"w"},"orderBy":"o","orderWay":"desc","limit":3,"projection":["p"],"per":"month"}}',
     ],
-    ['findOne', '{"query":{"type":"findOne","model":"M","include":["i"],"where":{"id":"w"},"projection":["p"]}}'],
+    [
+      'findOne',
+      '{"query":{"type":"findOne","model":"M","include":["i"],"where":{"id":"w"},"projection":["p"]}}',
+    ],
     ['count', '{"query":{"type":"count","model":"M","where":{"id":"w"}}}'],
     ['findAllGraph', '{"query":{"type":"findAll","model":"M","where":{"id":"w"},"per":"month"}}'],
-    ['findTopPlatforms', '{"query":{"type":"findAll","model":"M","where":{"id":"w"},"topBy":"Songs","days":5}}'],
-    ['findPayments', '{"query":{"type":"findAll","model":"M","where":{"id":"w"},"groupBy":"Platforms"}}'],
+    [
+      'findTopPlatforms',
+      '{"query":{"type":"findAll","model":"M","where":{"id":"w"},"topBy":"Songs","days":5}}',
+    ],
+    [
+      'findPayments',
+      '{"query":{"type":"findAll","model":"M","where":{"id":"w"},"groupBy":"Platforms"}}',
+    ],
     ['findUser', '{"query":{"type":"findOne","model":"M","where":{"id":"w"}}}'],
   ])('%s sends only its own members, in its order', (kind, text) => {
     expect(JSON.stringify(buildEnvelope(kind, everything))).toBe(text);
   });
 
   it.each<[EnvelopeKind, QueryMembers, string]>([
-    ['findOne', { model: 'Entities', where: { mail: 'a@b.c' } }, '{"query":{"type":"findOne","model":"Entities","where":{"mail":"a@b.c"}}}'],
+    [
+      'findOne',
+      { model: 'Entities', where: { mail: 'a@b.c' } },
+      '{"query":{"type":"findOne","model":"Entities","where":{"mail":"a@b.c"}}}',
+    ],
     ['findAll', { model: 'R' }, '{"query":{"type":"findAll","model":"R"}}'],
     ['create', { model: 'R', values: {} }, '{"query":{"type":"create","model":"R","values":{}}}'],
   ])('%s leaves out the members not given', (kind, members, text) => {
@@ -59,21 +75,29 @@ describe('buildEnvelope', () => {
   });
 
   it('keeps a null the caller gave', () => {
-    expect(JSON.stringify(buildEnvelope('findOne', { model: 'M', where: { id: 'x' }, projection: null }))).toBe(
-      '{"query":{"type":"findOne","model":"M","where":{"id":"x"},"projection":null}}',
-    );
+    expect(
+      JSON.stringify(
+        buildEnvelope('findOne', { model: 'M', where: { id: 'x' }, projection: null }),
+      ),
+    ).toBe('{"query":{"type":"findOne","model":"M","where":{"id":"x"},"projection":null}}');
   });
 });
 
 describe('headers', () => {
-  const settings = { gatewayKey: '3db93d88-ddef-43ce-a4f4-6547bef70014', gatewayDomain: 'app.example:443' };
+  const settings = {
+    gatewayKey: '3db93d88-ddef-43ce-a4f4-6547bef70014',
+    gatewayDomain: 'app.example:443',
+  };
 
   it.each([
     ['ios', ['Authorization', 'Host', 'Content-Type']],
     ['android', ['Authorization', 'Host', 'Content-Type']],
     ['web', ['Authorization', 'Content-Type']],
   ])('on %s go in the order %j', (os, names) => {
-    const headers = requestHeaders(settings, defaultHeaders('https://gw.example/vorla-api-intranet', os));
+    const headers = requestHeaders(
+      settings,
+      defaultHeaders('https://gw.example/vorla-api-intranet', os),
+    );
     expect(Object.keys(headers)).toEqual(names);
     expect(headers.Authorization).toBe(
       'Bearer key=3db93d88-ddef-43ce-a4f4-6547bef70014 domain=app.example:443',
@@ -83,7 +107,11 @@ describe('headers', () => {
   });
 
   it('puts Authorization before headers the caller gives and keeps it from being replaced', () => {
-    const headers = requestHeaders(settings, { 'X-One': '1', authorization: 'forged', 'Content-Type': 'text/plain' });
+    const headers = requestHeaders(settings, {
+      'X-One': '1',
+      authorization: 'forged',
+      'Content-Type': 'text/plain',
+    });
     expect(Object.entries(headers)).toEqual([
       ['Authorization', 'Bearer key=3db93d88-ddef-43ce-a4f4-6547bef70014 domain=app.example:443'],
       ['X-One', '1'],

@@ -29,13 +29,26 @@ const client = () => new QueryClient(settings, 'ios');
 
 // What the gateway may answer, and what each kind of operation makes of it.
 const replies: [string, Reply, QueryResult<unknown>, unknown][] = [
-  ['200 with data', { status: 200, body: '{"data":[{"id":"1"}]}' }, { ok: true, data: [{ id: '1' }] }, [{ id: '1' }]],
+  [
+    '200 with data',
+    { status: 200, body: '{"data":[{"id":"1"}]}' },
+    { ok: true, data: [{ id: '1' }] },
+    [{ id: '1' }],
+  ],
   ['200 with data null', { status: 200, body: '{"data":null}' }, { ok: true, data: null }, null],
   ['200 without data', { status: 200, body: '{}' }, { ok: true, data: undefined }, null],
   [
     '200 with errors and data',
     { status: 200, body: '{"errors":[{"message":"bad where"}],"data":[1]}' },
-    { ok: false, failure: { kind: 'errors', status: 200, errors: [{ message: 'bad where' }], message: 'bad where' } },
+    {
+      ok: false,
+      failure: {
+        kind: 'errors',
+        status: 200,
+        errors: [{ message: 'bad where' }],
+        message: 'bad where',
+      },
+    },
     null,
   ],
   [
@@ -47,18 +60,39 @@ const replies: [string, Reply, QueryResult<unknown>, unknown][] = [
   [
     '500 with a JSON body',
     { status: 500, body: '{"error":"boom"}' },
-    { ok: false, failure: { kind: 'status', status: 500, body: { error: 'boom' }, message: 'boom' } },
+    {
+      ok: false,
+      failure: { kind: 'status', status: 500, body: { error: 'boom' }, message: 'boom' },
+    },
     null,
   ],
   [
     '404 with data',
     { status: 404, body: '{"data":[1]}' },
-    { ok: false, failure: { kind: 'status', status: 404, body: { data: [1] }, message: '{"data":[1]}' } },
+    {
+      ok: false,
+      failure: { kind: 'status', status: 404, body: { data: [1] }, message: '{"data":[1]}' },
+    },
     null,
   ],
-  ['500 not JSON', { status: 500, body: 'Internal error' }, { ok: false, failure: expect.objectContaining({ kind: 'parse', status: 500 }) }, null],
-  ['200 not JSON', { status: 200, body: '<html>' }, { ok: false, failure: expect.objectContaining({ kind: 'parse', status: 200 }) }, null],
-  ['200 JSON null', { status: 200, body: 'null' }, { ok: false, failure: expect.objectContaining({ kind: 'parse', status: 200 }) }, null],
+  [
+    '500 not JSON',
+    { status: 500, body: 'Internal error' },
+    { ok: false, failure: expect.objectContaining({ kind: 'parse', status: 500 }) },
+    null,
+  ],
+  [
+    '200 not JSON',
+    { status: 200, body: '<html>' },
+    { ok: false, failure: expect.objectContaining({ kind: 'parse', status: 200 }) },
+    null,
+  ],
+  [
+    '200 JSON null',
+    { status: 200, body: 'null' },
+    { ok: false, failure: expect.objectContaining({ kind: 'parse', status: 200 }) },
+    null,
+  ],
   [
     'no connection',
     { network: 'Network request failed' },
@@ -84,10 +118,13 @@ describe('completion per reply', () => {
   ];
 
   describe.each(replies)('%s', (_name, reply, asResult, asNullable) => {
-    it.each(resultOperations)('%s completes with data or a failure, saying which', async (_op, run) => {
-      answer(reply);
-      await expect(run(client())).resolves.toEqual(asResult);
-    });
+    it.each(resultOperations)(
+      '%s completes with data or a failure, saying which',
+      async (_op, run) => {
+        answer(reply);
+        await expect(run(client())).resolves.toEqual(asResult);
+      },
+    );
 
     it.each(nullOperations)('%s completes with the data or null', async (_op, run) => {
       answer(reply);
@@ -121,20 +158,54 @@ describe('requests', () => {
   const sent = () =>
     fetchMock.mock.calls
       .filter(([url]) => url !== settings.hookUrl)
-      .map(([url, init]: [string, RequestInit]) => ({ url, init, query: JSON.parse(init.body as string).query }));
+      .map(([url, init]: [string, RequestInit]) => ({
+        url,
+        init,
+        query: JSON.parse(init.body as string).query,
+      }));
 
   it.each<[string, (qc: QueryClient) => Promise<unknown>, string, string]>([
     ['create', (qc) => qc.create({ model: 'M', values: {} }), settings.gatewayUrl, 'create'],
-    ['update', (qc) => qc.update({ model: 'M', values: {}, where: {} }), settings.gatewayUrl, 'update'],
+    [
+      'update',
+      (qc) => qc.update({ model: 'M', values: {}, where: {} }),
+      settings.gatewayUrl,
+      'update',
+    ],
     ['delete', (qc) => qc.delete({ model: 'M', where: {} }), settings.gatewayUrl, 'delete'],
     ['findAll', (qc) => qc.findAll({ model: 'M' }), settings.gatewayUrl, 'findAll'],
-    ['findAll (statistics)', (qc) => qc.findAll({ model: 'M' }, true), settings.gatewayStatsUrl, 'findAll'],
+    [
+      'findAll (statistics)',
+      (qc) => qc.findAll({ model: 'M' }, true),
+      settings.gatewayStatsUrl,
+      'findAll',
+    ],
     ['findOne', (qc) => qc.findOne({ model: 'M', where: {} }), settings.gatewayUrl, 'findOne'],
     ['count', (qc) => qc.count({ model: 'M' }), settings.gatewayUrl, 'count'],
-    ['findAllGraph', (qc) => qc.findAllGraph({ model: 'M', where: {}, per: 'year' }), settings.gatewayStatsUrl, 'findAll'],
-    ['findTopPlatforms', (qc) => qc.findTopPlatforms({ model: 'M', where: {}, topBy: 'Songs' }), settings.gatewayStatsUrl, 'findAll'],
-    ['findPayments', (qc) => qc.findPayments({ model: 'M', where: {}, groupBy: 'Songs' }), settings.gatewayStatsUrl, 'findAll'],
-    ['findUser', (qc) => qc.findUser({ model: 'M', where: {} }), settings.gatewayStatsUrl, 'findOne'],
+    [
+      'findAllGraph',
+      (qc) => qc.findAllGraph({ model: 'M', where: {}, per: 'year' }),
+      settings.gatewayStatsUrl,
+      'findAll',
+    ],
+    [
+      'findTopPlatforms',
+      (qc) => qc.findTopPlatforms({ model: 'M', where: {}, topBy: 'Songs' }),
+      settings.gatewayStatsUrl,
+      'findAll',
+    ],
+    [
+      'findPayments',
+      (qc) => qc.findPayments({ model: 'M', where: {}, groupBy: 'Songs' }),
+      settings.gatewayStatsUrl,
+      'findAll',
+    ],
+    [
+      'findUser',
+      (qc) => qc.findUser({ model: 'M', where: {} }),
+      settings.gatewayStatsUrl,
+      'findOne',
+    ],
   ])('%s goes to its endpoint as a POST with the gateway headers', async (_op, run, url, type) => {
     await run(client());
     const [request] = sent();
@@ -152,14 +223,28 @@ describe('requests', () => {
     await client().findAll({ model: 'Payments', where: { entityId: '7' } }, true);
     await client().findAll({ model: 'Payments', where: { entityId: '7' } });
     const [withFlag, without] = sent();
-    expect(withFlag.query).toEqual({ type: 'findAll', model: 'Payments', where: { entityId: '7' }, per: 'week' });
+    expect(withFlag.query).toEqual({
+      type: 'findAll',
+      model: 'Payments',
+      where: { entityId: '7' },
+      per: 'week',
+    });
     expect(without.query).toEqual({ type: 'findAll', model: 'Payments', where: { entityId: '7' } });
   });
 
   it('sends days 0 with a top list, and ignores members an operation does not take', async () => {
-    const query = { model: 'findAllPaymentsStats', where: { entityId: '7' }, groupBy: 'Songs', artistId: 'x' };
+    const query = {
+      model: 'findAllPaymentsStats',
+      where: { entityId: '7' },
+      groupBy: 'Songs',
+      artistId: 'x',
+    };
     await client().findPayments(query);
-    await client().findTopPlatforms({ model: 'findAllStatsList', where: { artistId: '7' }, topBy: 'Songs' });
+    await client().findTopPlatforms({
+      model: 'findAllStatsList',
+      where: { artistId: '7' },
+      topBy: 'Songs',
+    });
     const [payments, top] = sent();
     expect(JSON.stringify(payments.query)).toBe(
       '{"type":"findAll","model":"findAllPaymentsStats","where":{"entityId":"7"},"groupBy":"Songs"}',
@@ -169,7 +254,10 @@ describe('requests', () => {
 
   it('sends no Host header from a browser', async () => {
     await new QueryClient(settings, 'web').findAll({ model: 'M' });
-    expect(Object.keys(sent()[0].init.headers as object)).toEqual(['Authorization', 'Content-Type']);
+    expect(Object.keys(sent()[0].init.headers as object)).toEqual([
+      'Authorization',
+      'Content-Type',
+    ]);
   });
 
   it('lets fetch take a method and headers of its own, Authorization still first', async () => {
@@ -181,10 +269,15 @@ describe('requests', () => {
 });
 
 describe('create and the web hook', () => {
-  const calls = () => fetchMock.mock.calls.map(([url, init]: [string, RequestInit]) => ({ url, init }));
+  const calls = () =>
+    fetchMock.mock.calls.map(([url, init]: [string, RequestInit]) => ({ url, init }));
 
   it.each([
-    ['with hook values', { fileNameImage: 'A.jpg', values: { releaseTitle: 'T' } }, '{"fileNameImage":"A.jpg","values":{"releaseTitle":"T"}}'],
+    [
+      'with hook values',
+      { fileNameImage: 'A.jpg', values: { releaseTitle: 'T' } },
+      '{"fileNameImage":"A.jpg","values":{"releaseTitle":"T"}}',
+    ],
     ['without hook values', undefined, undefined],
     ['with null hook values', null, undefined],
   ])('posts to the hook first, %s', async (_case, hookValues, body) => {
@@ -195,7 +288,9 @@ describe('create and the web hook', () => {
     expect(hook.init).toEqual(body === undefined ? { method: 'POST' } : { method: 'POST', body });
     expect(gateway.url).toBe(settings.gatewayUrl);
     // The hook values are not part of the create query.
-    expect(JSON.parse(gateway.init.body as string)).toEqual({ query: { type: 'create', model: 'ReleaseSubmitted', values: { a: 1 } } });
+    expect(JSON.parse(gateway.init.body as string)).toEqual({
+      query: { type: 'create', model: 'ReleaseSubmitted', values: { a: 1 } },
+    });
   });
 
   it('neither waits for the hook nor minds its failure', async () => {
@@ -203,13 +298,19 @@ describe('create and the web hook', () => {
       if (url === settings.hookUrl) return new Promise(() => undefined); // never answers
       return Promise.resolve(new Response('{"data":{"id":"9"}}', { status: 200 }));
     });
-    await expect(client().create({ model: 'M', values: {} })).resolves.toEqual({ ok: true, data: { id: '9' } });
+    await expect(client().create({ model: 'M', values: {} })).resolves.toEqual({
+      ok: true,
+      data: { id: '9' },
+    });
 
     fetchMock.mockImplementation((url: string) => {
       if (url === settings.hookUrl) return Promise.reject(new TypeError('hook down'));
       return Promise.resolve(new Response('{"data":{"id":"10"}}', { status: 200 }));
     });
-    await expect(client().create({ model: 'M', values: {} })).resolves.toEqual({ ok: true, data: { id: '10' } });
+    await expect(client().create({ model: 'M', values: {} })).resolves.toEqual({
+      ok: true,
+      data: { id: '10' },
+    });
   });
 
   it('still creates when the hook request throws at once', async () => {
@@ -217,7 +318,10 @@ describe('create and the web hook', () => {
       if (url === settings.hookUrl) throw new TypeError('bad hook address');
       return Promise.resolve(new Response('{"data":{"id":"11"}}', { status: 200 }));
     });
-    await expect(client().create({ model: 'M', values: {} })).resolves.toEqual({ ok: true, data: { id: '11' } });
+    await expect(client().create({ model: 'M', values: {} })).resolves.toEqual({
+      ok: true,
+      data: { id: '11' },
+    });
   });
 });
 

@@ -5,12 +5,29 @@ describe('toArtistCandidate', () => {
   it.each<[string, SpotifyArtist, object]>([
     [
       'an artist with pictures and followers',
-      { id: 'a1', name: 'Ann', followers: { total: 1540 }, images: [{ url: 'https://i/1.jpg' }, { url: 'https://i/2.jpg' }] },
+      {
+        id: 'a1',
+        name: 'Ann',
+        followers: { total: 1540 },
+        images: [{ url: 'https://i/1.jpg' }, { url: 'https://i/2.jpg' }],
+      },
       { name: 'Ann', id: 'a1', followers: 1540, avatar: 'https://i/1.jpg', selected: false },
     ],
-    ['an artist with an empty picture list', { id: 'a2', name: 'Bob', followers: { total: 0 }, images: [] }, { name: 'Bob', id: 'a2', followers: 0, selected: false }],
-    ['an artist without followers (development-mode apps)', { id: 'a3', name: 'Cid', images: [{ url: 'u' }] }, { name: 'Cid', id: 'a3', followers: undefined, avatar: 'u', selected: false }],
-    ['an artist with a null follower total and null images', { id: 'a4', name: 'Dan', followers: { total: null }, images: null }, { name: 'Dan', id: 'a4', followers: undefined, selected: false }],
+    [
+      'an artist with an empty picture list',
+      { id: 'a2', name: 'Bob', followers: { total: 0 }, images: [] },
+      { name: 'Bob', id: 'a2', followers: 0, selected: false },
+    ],
+    [
+      'an artist without followers (development-mode apps)',
+      { id: 'a3', name: 'Cid', images: [{ url: 'u' }] },
+      { name: 'Cid', id: 'a3', followers: undefined, avatar: 'u', selected: false },
+    ],
+    [
+      'an artist with a null follower total and null images',
+      { id: 'a4', name: 'Dan', followers: { total: null }, images: null },
+      { name: 'Dan', id: 'a4', followers: undefined, selected: false },
+    ],
   ])('maps %s', (_case, artist, candidate) => {
     const mapped = toArtistCandidate(artist);
     expect(mapped).toEqual(candidate);
@@ -19,8 +36,14 @@ describe('toArtistCandidate', () => {
 });
 
 describe('getSimilarArtist', () => {
-  const settings = { tokenUrl: 'https://api.example/spotify/token', apiUrl: 'https://spotify.example' };
-  const artists = [{ id: 'a1', name: 'Ann' }, { id: 'a2', name: 'Annie' }];
+  const settings = {
+    tokenUrl: 'https://api.example/spotify/token',
+    apiUrl: 'https://spotify.example',
+  };
+  const artists = [
+    { id: 'a1', name: 'Ann' },
+    { id: 'a2', name: 'Annie' },
+  ];
   let fetchMock: jest.SpyInstance;
   beforeEach(() => {
     fetchMock = jest.spyOn(globalThis, 'fetch');
@@ -36,9 +59,15 @@ describe('getSimilarArtist', () => {
   const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status });
 
   it('asks the broker for a token, then searches artists with it', async () => {
-    answering(json({ access_token: 'T0k', token_type: 'Bearer', expires_in: 3600 }), json({ artists: { items: artists } }));
+    answering(
+      json({ access_token: 'T0k', token_type: 'Bearer', expires_in: 3600 }),
+      json({ artists: { items: artists } }),
+    );
     await expect(getSimilarArtist('ann & co', settings)).resolves.toEqual(artists);
-    const [[tokenUrl, tokenInit], [searchUrl, searchInit]] = fetchMock.mock.calls as [string, RequestInit][];
+    const [[tokenUrl, tokenInit], [searchUrl, searchInit]] = fetchMock.mock.calls as [
+      string,
+      RequestInit,
+    ][];
     expect(tokenUrl).toBe(settings.tokenUrl);
     expect(tokenInit.method).toBe('POST');
     expect(searchUrl).toBe('https://spotify.example/v1/search/?type=artist&q=ann%20%26%20co');
@@ -62,7 +91,11 @@ describe('getSimilarArtist', () => {
     ['the search fails', json({ access_token: 'T' }), new TypeError('Network request failed')],
     ['the search is refused', json({ access_token: 'T' }), json({ error: { status: 401 } }, 401)],
     ['the search answers without artists', json({ access_token: 'T' }), json({ tracks: {} })],
-    ['the search answers with something else than JSON', json({ access_token: 'T' }), new Response('<html>', { status: 200 })],
+    [
+      'the search answers with something else than JSON',
+      json({ access_token: 'T' }),
+      new Response('<html>', { status: 200 }),
+    ],
   ])('gives an empty list when %s', async (_case, token, search) => {
     answering(token, search);
     await expect(getSimilarArtist('ann', settings)).resolves.toEqual([]);

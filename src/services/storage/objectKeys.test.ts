@@ -1,4 +1,10 @@
-import { audioObject, contentDisposition, fileNameOf, newObjectId, pictureObject } from './objectKeys';
+import {
+  audioObject,
+  contentDisposition,
+  fileNameOf,
+  newObjectId,
+  pictureObject,
+} from './objectKeys';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));
 

@@ -1,10 +1,12 @@
-import { uploadForm, type LocalFile } from '../../platform/upload';
+import { putFile, uploadForm, type LocalFile } from '../../platform/upload';
 import { contentDisposition } from './objectKeys';
 import { S3_SETTINGS, objectUrl, type S3Settings } from './settings';
 import { signUpload } from './signer';
 
-/** The storage service's answer; success is `status` 201. */
+/** The storage service's answer, whatever its status. */
 export interface PutResponse {
+  /** The object was stored: 201 for a form, 200 for a picture's signed PUT. */
+  ok: boolean;
   status: number;
   key: string;
   location: string;
@@ -13,13 +15,15 @@ export interface PutResponse {
 
 /** The upload never got an answer: not signed, not sent, or cut off. */
 export interface PutFailure {
+  ok: false;
   status?: undefined;
   error: string;
 }
 
 /**
- * Sends a file as a signed form to the bucket under `keyPrefix` + `name`,
- * without progress events. Never rejects; callers count only status 201.
+ * Sends a file to the bucket under `keyPrefix` + `name`, without progress
+ * events: a signed form for audio, the signer's presigned PUT for a picture
+ * (the signer signs forms for audio only). Never rejects.
  */
 export const S3Client = {
   async put(
@@ -27,18 +31,32 @@ export const S3Client = {
     settings: S3Settings = S3_SETTINGS,
   ): Promise<PutResponse | PutFailure> {
     const key = settings.keyPrefix + file.name;
+    const picture = file.type.split('/')[0] === 'image';
     try {
       const signed = await signUpload(settings.signerUrl, {
-        kind: 'audio',
+        kind: picture ? 'picture' : 'audio',
         key,
         contentType: file.type,
         contentDisposition: contentDisposition(key),
+        ...(!picture && file.size !== undefined ? { size: file.size } : {}),
       });
-      if (signed.method !== 'POST') return { error: 'Upload signer gave no form' };
-      const reply = await uploadForm({ url: signed.url, fields: signed.fields, file });
-      return { status: reply.status, key, location: objectUrl(key, settings), body: reply.body };
+      const reply =
+        signed.method === 'POST'
+          ? await uploadForm({ url: signed.url, fields: signed.fields, file })
+          : await putFile({ url: signed.url, headers: signed.headers, file });
+      const ok =
+        signed.method === 'POST'
+          ? reply.status === settings.successActionStatus
+          : reply.status >= 200 && reply.status < 300;
+      return {
+        ok,
+        status: reply.status,
+        key,
+        location: objectUrl(key, settings),
+        body: reply.body,
+      };
     } catch (error) {
-      return { error: error instanceof Error ? error.message : String(error) };
+      return { ok: false, error: error instanceof Error ? error.message : String(error) };
     }
   },
 };

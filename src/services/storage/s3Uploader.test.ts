@@ -18,8 +18,16 @@ const settings: S3Settings = {
 const audio = { uri: 'file:///cache/song.mp3', name: 'K1.mpeg', type: 'audio/mpeg', size: 3000 };
 const picture = { uri: 'file:///cache/c.jpg', name: 'K2.jpg', type: 'image/jpg' };
 
-const formSigned = { method: 'POST', url: 'https://s3.example/vorla-s3', fields: { key: 'K1.mpeg', policy: 'p' } };
-const putSigned = { method: 'PUT', url: 'https://s3.example/vorla-s3/K2.jpg?X-Amz-Signature=s', headers: { 'Content-Type': 'image/jpg' } };
+const formSigned = {
+  method: 'POST',
+  url: 'https://s3.example/vorla-s3',
+  fields: { key: 'K1.mpeg', policy: 'p' },
+};
+const putSigned = {
+  method: 'PUT',
+  url: 'https://s3.example/vorla-s3/K2.jpg?X-Amz-Signature=s',
+  headers: { 'Content-Type': 'image/jpg' },
+};
 
 let fetchMock: jest.SpyInstance;
 const signerAnswers = (status: number, body: unknown) =>
@@ -49,12 +57,14 @@ afterEach(() => {
 });
 
 // A transfer that reports progress in three steps, then answers.
-const transferring = (status: number) => async ({ onProgress }: FormUpload) => {
-  onProgress?.(1000, 3000);
-  onProgress?.(2000, 3000);
-  onProgress?.(3000, 3000);
-  return { status, body: '<PostResponse/>' };
-};
+const transferring =
+  (status: number) =>
+  async ({ onProgress }: FormUpload) => {
+    onProgress?.(1000, 3000);
+    onProgress?.(2000, 3000);
+    onProgress?.(3000, 3000);
+    return { status, body: '<PostResponse/>' };
+  };
 
 describe('S3Uploader.uploadObjectOnS3, audio', () => {
   it('asks the signer for a form, uploads it, reports progress and completes once', async () => {
@@ -63,8 +73,18 @@ describe('S3Uploader.uploadObjectOnS3, audio', () => {
 
     const result = await S3Uploader.uploadObjectOnS3(audio, settings);
 
-    expect(result).toEqual({ key: 'K1.mpeg', location: 'https://s3.example/vorla-s3/K1.mpeg', status: 201, body: '<PostResponse/>' });
-    expect(events).toEqual(['PERCENT_UPLOAD', 'PERCENT_UPLOAD', 'PERCENT_UPLOAD', 'COMPLETE_UPLOAD Completed!']);
+    expect(result).toEqual({
+      key: 'K1.mpeg',
+      location: 'https://s3.example/vorla-s3/K1.mpeg',
+      status: 201,
+      body: '<PostResponse/>',
+    });
+    expect(events).toEqual([
+      'PERCENT_UPLOAD',
+      'PERCENT_UPLOAD',
+      'PERCENT_UPLOAD',
+      'COMPLETE_UPLOAD Completed!',
+    ]);
     expect(progress).toEqual([33, 67, 100]);
     const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
     expect(url).toBe(settings.signerUrl);
@@ -73,6 +93,7 @@ describe('S3Uploader.uploadObjectOnS3, audio', () => {
       key: 'K1.mpeg',
       contentType: 'audio/mpeg',
       contentDisposition: 'inline;filename="K1.mpeg"',
+      size: 3000,
     });
     expect(jest.mocked(uploadForm).mock.calls[0][0]).toEqual(
       expect.objectContaining({ url: formSigned.url, fields: formSigned.fields, file: audio }),
@@ -81,27 +102,42 @@ describe('S3Uploader.uploadObjectOnS3, audio', () => {
 
   it.each<[string, () => void]>([
     ['the signer refuses', () => signerAnswers(403, { error: 'no' })],
-    ['the signer is unreachable', () => fetchMock.mockRejectedValue(new TypeError('Network request failed'))],
+    [
+      'the signer is unreachable',
+      () => fetchMock.mockRejectedValue(new TypeError('Network request failed')),
+    ],
     ['the signer gives no form', () => signerAnswers(200, { method: 'POST', url: 'u' })],
-    ['the file cannot be read', () => {
-      signerAnswers(200, formSigned);
-      jest.mocked(uploadForm).mockRejectedValue(new Error('no such file'));
-    }],
-    ['the transfer breaks off after some progress', () => {
-      signerAnswers(200, formSigned);
-      jest.mocked(uploadForm).mockImplementation(async ({ onProgress }) => {
-        onProgress?.(100, 3000);
-        throw new Error('Upload failed');
-      });
-    }],
-    ['the upload is cancelled', () => {
-      signerAnswers(200, formSigned);
-      jest.mocked(uploadForm).mockRejectedValue(new Error('Upload cancelled'));
-    }],
-    ['storage refuses the form', () => {
-      signerAnswers(200, formSigned);
-      jest.mocked(uploadForm).mockImplementation(transferring(403));
-    }],
+    [
+      'the file cannot be read',
+      () => {
+        signerAnswers(200, formSigned);
+        jest.mocked(uploadForm).mockRejectedValue(new Error('no such file'));
+      },
+    ],
+    [
+      'the transfer breaks off after some progress',
+      () => {
+        signerAnswers(200, formSigned);
+        jest.mocked(uploadForm).mockImplementation(async ({ onProgress }) => {
+          onProgress?.(100, 3000);
+          throw new Error('Upload failed');
+        });
+      },
+    ],
+    [
+      'the upload is cancelled',
+      () => {
+        signerAnswers(200, formSigned);
+        jest.mocked(uploadForm).mockRejectedValue(new Error('Upload cancelled'));
+      },
+    ],
+    [
+      'storage refuses the form',
+      () => {
+        signerAnswers(200, formSigned);
+        jest.mocked(uploadForm).mockImplementation(transferring(403));
+      },
+    ],
   ])('completes with nothing and no COMPLETE_UPLOAD when %s', async (_case, arrange) => {
     arrange();
     await expect(S3Uploader.uploadObjectOnS3(audio, settings)).resolves.toBeUndefined();
@@ -113,7 +149,9 @@ describe('S3Uploader.uploadObjectOnS3, audio', () => {
     jest.mocked(uploadForm).mockImplementation(transferring(201));
     const result = await S3Uploader.uploadObjectOnS3(audio, { ...settings, keyPrefix: 'tracks/' });
     expect(result?.key).toBe('tracks/K1.mpeg');
-    expect(JSON.parse((fetchMock.mock.calls[0][1] as RequestInit).body as string).key).toBe('tracks/K1.mpeg');
+    expect(JSON.parse((fetchMock.mock.calls[0][1] as RequestInit).body as string).key).toBe(
+      'tracks/K1.mpeg',
+    );
   });
 });
 
@@ -124,8 +162,17 @@ describe('S3Uploader.uploadObjectOnS3, pictures', () => {
 
     const result = await S3Uploader.uploadObjectOnS3(picture, settings);
 
-    expect(result).toEqual({ key: 'K2.jpg', location: 'https://s3.example/vorla-s3/K2.jpg', status: 200, body: '' });
-    expect(jest.mocked(putFile)).toHaveBeenCalledWith({ url: putSigned.url, headers: putSigned.headers, file: picture });
+    expect(result).toEqual({
+      key: 'K2.jpg',
+      location: 'https://s3.example/vorla-s3/K2.jpg',
+      status: 200,
+      body: '',
+    });
+    expect(jest.mocked(putFile)).toHaveBeenCalledWith({
+      url: putSigned.url,
+      headers: putSigned.headers,
+      file: picture,
+    });
     expect(JSON.parse((fetchMock.mock.calls[0][1] as RequestInit).body as string)).toEqual({
       kind: 'picture',
       key: 'K2.jpg',
@@ -137,15 +184,24 @@ describe('S3Uploader.uploadObjectOnS3, pictures', () => {
   });
 
   it.each<[string, () => void]>([
-    ['storage refuses the picture', () => {
-      signerAnswers(200, putSigned);
-      jest.mocked(putFile).mockResolvedValue({ status: 403, body: '<Error/>' });
-    }],
-    ['the transfer fails', () => {
-      signerAnswers(200, putSigned);
-      jest.mocked(putFile).mockRejectedValue(new TypeError('Network request failed'));
-    }],
-    ['the signer is down', () => fetchMock.mockRejectedValue(new TypeError('Network request failed'))],
+    [
+      'storage refuses the picture',
+      () => {
+        signerAnswers(200, putSigned);
+        jest.mocked(putFile).mockResolvedValue({ status: 403, body: '<Error/>' });
+      },
+    ],
+    [
+      'the transfer fails',
+      () => {
+        signerAnswers(200, putSigned);
+        jest.mocked(putFile).mockRejectedValue(new TypeError('Network request failed'));
+      },
+    ],
+    [
+      'the signer is down',
+      () => fetchMock.mockRejectedValue(new TypeError('Network request failed')),
+    ],
   ])('completes with nothing when %s', async (_case, arrange) => {
     arrange();
     await expect(S3Uploader.uploadObjectOnS3(picture, settings)).resolves.toBeUndefined();
@@ -154,20 +210,54 @@ describe('S3Uploader.uploadObjectOnS3, pictures', () => {
 
 describe('S3Client.put', () => {
   it.each([
-    [201, 201],
-    [403, 403],
-  ])('sends a signed form without progress and answers with the status (%i)', async (status, expected) => {
-    signerAnswers(200, formSigned);
-    jest.mocked(uploadForm).mockResolvedValue({ status, body: 'b' });
+    [201, true],
+    [204, false],
+    [403, false],
+  ])(
+    'sends audio as a signed form without progress and answers with the status (%i)',
+    async (status, ok) => {
+      signerAnswers(200, formSigned);
+      jest.mocked(uploadForm).mockResolvedValue({ status, body: 'b' });
+      const response = await S3Client.put(audio, settings);
+      expect(response).toEqual({
+        ok,
+        status,
+        key: 'K1.mpeg',
+        location: 'https://s3.example/vorla-s3/K1.mpeg',
+        body: 'b',
+      });
+      expect(jest.mocked(uploadForm).mock.calls[0][0].onProgress).toBeUndefined();
+      expect(JSON.parse((fetchMock.mock.calls[0][1] as RequestInit).body as string)).toEqual(
+        expect.objectContaining({ kind: 'audio', size: 3000 }),
+      );
+      expect(events).toEqual([]);
+    },
+  );
+
+  it.each([
+    [200, true],
+    [403, false],
+  ])('sends a picture through its presigned PUT (%i)', async (status, ok) => {
+    signerAnswers(200, putSigned);
+    jest.mocked(putFile).mockResolvedValue({ status, body: '' });
     const response = await S3Client.put(picture, settings);
-    expect(response).toEqual({ status: expected, key: 'K2.jpg', location: 'https://s3.example/vorla-s3/K2.jpg', body: 'b' });
-    expect(jest.mocked(uploadForm).mock.calls[0][0].onProgress).toBeUndefined();
-    expect(events).toEqual([]);
+    expect(response).toEqual(expect.objectContaining({ ok, status, key: 'K2.jpg' }));
+    expect(jest.mocked(putFile)).toHaveBeenCalledWith({
+      url: putSigned.url,
+      headers: putSigned.headers,
+      file: picture,
+    });
+    expect(JSON.parse((fetchMock.mock.calls[0][1] as RequestInit).body as string).kind).toBe(
+      'picture',
+    );
   });
 
   it('answers with a failure record when nothing could be sent', async () => {
     fetchMock.mockRejectedValue(new TypeError('Network request failed'));
-    await expect(S3Client.put(audio, settings)).resolves.toEqual({ error: 'Network request failed' });
+    await expect(S3Client.put(audio, settings)).resolves.toEqual({
+      ok: false,
+      error: 'Network request failed',
+    });
   });
 });
 

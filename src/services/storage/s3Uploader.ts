@@ -55,6 +55,7 @@ async function uploadInBackground(
       key,
       contentType: file.type,
       contentDisposition: contentDisposition(key),
+      ...(file.size !== undefined ? { size: file.size } : {}),
     });
     if (signed.method !== 'POST') return undefined;
     const reply = await uploadForm({

@@ -6,6 +6,8 @@ export interface SignRequest {
   key: string;
   contentType: string;
   contentDisposition: string;
+  /** Bytes, so that the signer can refuse a file too large before it is sent. */
+  size?: number;
 }
 
 export type SignedUpload =
