@@ -7,7 +7,9 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { configureGoogleSignIn } from '../platform/googleSignIn';
 import { DialogHost } from '../widgets/dialog';
+import { config } from './config';
 import { createEmitters } from './eventBus';
 import { selectLanguage } from './i18n';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -37,6 +39,13 @@ export default function App() {
     const timer = setTimeout(() => {
       SplashScreen.hideAsync().catch(() => undefined);
     }, SPLASH_DELAY_MS);
+    configureGoogleSignIn({
+      scopes: [],
+      offlineAccess: true,
+      forceConsentPrompt: true,
+      webClientId: config.google.webClientId,
+      iosClientId: config.google.iosClientId,
+    });
     return () => clearTimeout(timer);
   }, []);
 

@@ -1,0 +1,105 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as Localization from 'expo-localization';
+
+import App from './App';
+import { refreshAppBarEmitter } from './eventBus';
+
+const locale = (languageCode: string) =>
+  ({ languageCode, textDirection: 'ltr' }) as Localization.Locale;
+
+jest.mock('expo-localization', () => {
+  let locales = [{ languageCode: 'en', textDirection: 'ltr' }];
+  const listeners = new Set<() => void>();
+  const { useSyncExternalStore } = jest.requireActual('react');
+  return {
+    getLocales: () => locales,
+    useLocales: () =>
+      useSyncExternalStore(
+        (listener: () => void) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+        () => locales,
+      ),
+    __setLocales: (next: typeof locales) => {
+      locales = next;
+      listeners.forEach((listener) => listener());
+    },
+  };
+});
+const setDeviceLocales = (
+  Localization as unknown as { __setLocales: (l: Localization.Locale[]) => void }
+).__setLocales;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  setDeviceLocales([locale('en')]);
+  jest.clearAllMocks();
+});
+
+describe('start-up', () => {
+  it('opens the get-started pages when no user is stored', async () => {
+    render(<App />);
+    expect(await screen.findByTestId('get-start-screen')).toBeTruthy();
+    expect(screen.getByText(/Welcome to/)).toBeTruthy();
+    expect(screen.queryByTestId('tab-bar')).toBeNull();
+  });
+
+  it('opens the dashboard on its Music tab when "@Auth:id" is stored', async () => {
+    await AsyncStorage.setItem('@Auth:id', 'artist-1');
+    render(<App />);
+    expect(await screen.findByTestId('music-tab-screen')).toBeTruthy();
+    expect(screen.getByTestId('tab-bar')).toBeTruthy();
+    expect(['Music', 'Streams', 'Artist'].map((name) => screen.getByLabelText(name))).toHaveLength(
+      3,
+    );
+    expect(screen.queryByTestId('get-start-screen')).toBeNull();
+  });
+
+  it('treats an empty "@Auth:id" as signed out', async () => {
+    await AsyncStorage.setItem('@Auth:id', '');
+    render(<App />);
+    expect(await screen.findByTestId('get-start-screen')).toBeTruthy();
+  });
+
+  it('switches every visible text to French when the device language changes, staying on the same screen', async () => {
+    render(<App />);
+    expect(await screen.findByText(/Welcome to/)).toBeTruthy();
+    act(() => setDeviceLocales([locale('de'), locale('fr')]));
+    await waitFor(() => expect(screen.getByText(/La plus grande/)).toBeTruthy());
+    expect(screen.getByTestId('get-start-screen')).toBeTruthy();
+    expect(screen.queryByText(/Welcome to/)).toBeNull();
+  });
+});
+
+describe('navigation between branches', () => {
+  it('goes from the home screen into the dashboard and back when routes of other branches are asked for', async () => {
+    await AsyncStorage.setItem('@Auth:id', 'artist-1');
+    render(<App />);
+    await screen.findByTestId('music-tab-screen');
+    fireEvent.press(screen.getByLabelText('Streams'));
+    expect(await screen.findByTestId('stream-tab-screen')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Music'));
+    expect(await screen.findByTestId('music-tab-screen')).toBeTruthy();
+  });
+});
+
+describe('tab bar avatar', () => {
+  it('shows the stored initials and rebuilds them on a REFRESH with other values only', async () => {
+    await AsyncStorage.multiSet([
+      ['@Auth:id', 'artist-1'],
+      ['@Auth:firstName', 'Ada'],
+      ['@Auth:lastName', 'Lovelace'],
+    ]);
+    render(<App />);
+    expect(await screen.findByText('AL')).toBeTruthy();
+
+    act(() => refreshAppBarEmitter().emit('REFRESH', { userName: 'Ada Lovelace', selfie: null }));
+    expect(screen.getByText('AL')).toBeTruthy();
+
+    act(() => refreshAppBarEmitter().emit('REFRESH', { userName: 'Grace Hopper', selfie: null }));
+    expect(await screen.findByText('GH')).toBeTruthy();
+    expect(screen.queryByText('AL')).toBeNull();
+  });
+});
