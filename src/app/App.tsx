@@ -8,6 +8,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { configureGoogleSignIn } from '../platform/googleSignIn';
+import { configureUserPool } from '../services/auth';
 import { DialogHost } from '../widgets/dialog';
 import { config } from './config';
 import { createEmitters } from './eventBus';
@@ -18,6 +19,9 @@ import { colors } from './theme';
 export { translate } from './translate';
 
 export const SPLASH_DELAY_MS = 1000;
+
+// The user pool is configured once, when this module loads, before any screen can sign in.
+configureUserPool();
 
 // Keep the native splash up until the root has mounted and its timer runs out.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);

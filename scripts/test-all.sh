@@ -1,0 +1,28 @@
+#!/usr/bin/env bash
+# Every check of the project: types, lint, unit and screen tests, the
+# services against the local backend, the backend's own tests, and the
+# browser tests. Installs Debian's Chromium first when it is missing.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+if ! command -v chromium >/dev/null 2>&1 && [ ! -x "${CHROMIUM_PATH:-/usr/bin/chromium}" ]; then
+  echo "Installing Chromium for the browser tests (apt-get)…"
+  if [ "$(id -u)" -eq 0 ]; then SUDO=""; else SUDO="sudo"; fi
+  $SUDO apt-get update -qq
+  $SUDO env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
+fi
+
+step() { printf '\n=== %s\n' "$*"; }
+
+step "typecheck"
+npm run -s typecheck
+step "lint"
+npm run -s lint
+step "unit and screen tests"
+npx jest --ci
+step "services against the local backend"
+npx jest --ci -c jest.integration.config.js
+step "local backend"
+npm run -s test:server
+step "browser tests"
+node e2e/run.mjs
