@@ -70,7 +70,13 @@ export function parseEnvelope(body: unknown): Query {
     }
     throw new BadQuery(firstIssue(query.error, 'query'));
   }
-  return query.data;
+  // Keep the client's own objects: a copy would silently drop keys such as "__proto__".
+  const raw = envelope.data.query as Record<string, unknown>;
+  return {
+    ...query.data,
+    where: query.data.where && (raw.where as Record<string, unknown>),
+    values: query.data.values && (raw.values as Record<string, unknown>),
+  };
 }
 
 function requireWhere(query: Query, model: ModelName): ReturnType<typeof whereValues> {

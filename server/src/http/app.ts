@@ -149,7 +149,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   registerSpotifyBroker(app, config);
 
   if (config.localDev) {
-    registerSpotifyStandIn(app, config);
+    registerSpotifyStandIn(app, config, () => now().getTime());
     registerIdentityStandIns(app, config);
 
     app.get('/_local/hooks', async () => store.hooks());

@@ -88,20 +88,16 @@ export function registerSpotifyStandIn(
     const form = new URLSearchParams(typeof req.body === 'string' ? req.body : '');
     const grant = form.get('grant_type');
     if (grant === null) {
-      return reply
-        .code(400)
-        .send({
-          error: 'unsupported_grant_type',
-          error_description: 'grant_type parameter is missing',
-        });
+      return reply.code(400).send({
+        error: 'unsupported_grant_type',
+        error_description: 'grant_type parameter is missing',
+      });
     }
     if (grant !== 'client_credentials') {
-      return reply
-        .code(400)
-        .send({
-          error: 'unsupported_grant_type',
-          error_description: `grant_type must be client_credentials`,
-        });
+      return reply.code(400).send({
+        error: 'unsupported_grant_type',
+        error_description: `grant_type must be client_credentials`,
+      });
     }
     for (const [token, expiry] of tokens) if (expiry < now()) tokens.delete(token);
     const token = `BQ${randomBytes(72).toString('base64url')}`;

@@ -1,0 +1,191 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { Amplify } from 'aws-amplify';
+import {
+  confirmResetPassword,
+  confirmSignIn,
+  confirmSignUp,
+  fetchAuthSession,
+  getCurrentUser,
+  resendSignUpCode,
+  resetPassword,
+  signIn,
+  signOut,
+  signUp,
+} from 'aws-amplify/auth';
+
+import { startTestBackend, type TestBackend } from './helpers';
+
+// The app's own client: aws-amplify v6 pointed at the local pool, signing in with USER_PASSWORD_AUTH.
+let t: TestBackend;
+const options = { authFlowType: 'USER_PASSWORD_AUTH' as const };
+const PASSWORD = 'Str0ng-Pass!';
+
+before(async () => {
+  t = await startTestBackend({ seed: true });
+  Amplify.configure({
+    Auth: {
+      Cognito: {
+        userPoolId: t.config.userPool.poolId,
+        userPoolClientId: t.config.userPool.clientId,
+        userPoolEndpoint: t.poolUrl,
+        loginWith: { email: true },
+      },
+    },
+  });
+});
+after(async () => {
+  await signOut().catch(() => undefined);
+  await t?.close();
+});
+
+async function code(address: string): Promise<string> {
+  return (await t.json('GET', `/_local/codes/${address}`)).body.code;
+}
+
+async function failure(action: () => Promise<unknown>): Promise<{ name: string; message: string }> {
+  try {
+    await action();
+  } catch (error) {
+    return { name: (error as Error).name, message: (error as Error).message };
+  }
+  assert.fail('Amplify reported success');
+}
+
+describe('aws-amplify v6 against the local pool', { concurrency: false }, () => {
+  it('signs the seeded demo artist in and out', async () => {
+    const res = await signIn({
+      username: t.config.demo.email,
+      password: t.config.demo.password,
+      options,
+    });
+    assert.deepEqual(res, { isSignedIn: true, nextStep: { signInStep: 'DONE' } });
+    const user = await getCurrentUser();
+    assert.equal(user.signInDetails?.loginId, t.config.demo.email);
+    await signOut();
+  });
+
+  it('refreshes its tokens through the pool', async () => {
+    await signIn({ username: t.config.demo.email, password: t.config.demo.password, options });
+    const before = (await fetchAuthSession()).tokens?.accessToken.toString();
+    await new Promise((r) => setTimeout(r, 1100));
+    const after = (await fetchAuthSession({ forceRefresh: true })).tokens;
+    assert.ok(after?.accessToken);
+    assert.notEqual(after.accessToken.toString(), before);
+    await signOut();
+  });
+
+  it('reports the sign-in refusals by their hosted-pool names', async () => {
+    assert.deepEqual(
+      await failure(() =>
+        signIn({ username: t.config.demo.email, password: 'Wr0ng-Pass!', options }),
+      ),
+      {
+        name: 'NotAuthorizedException',
+        message: 'Incorrect username or password.',
+      },
+    );
+    assert.deepEqual(
+      await failure(() => signIn({ username: 'nobody@example.com', password: PASSWORD, options })),
+      {
+        name: 'UserNotFoundException',
+        message: 'User does not exist.',
+      },
+    );
+  });
+
+  it('signs up, resends the code, confirms and signs in', async () => {
+    const address = 'amplify-signup@example.com';
+    const up = await signUp({ username: address, password: PASSWORD });
+    assert.equal(up.isSignUpComplete, false);
+    assert.equal(up.nextStep.signUpStep, 'CONFIRM_SIGN_UP');
+    assert.deepEqual(await failure(() => signUp({ username: address, password: PASSWORD })), {
+      name: 'UsernameExistsException',
+      message: 'An account with the given email already exists.',
+    });
+    // Amplify turns UserNotConfirmedException into a next step.
+    const early = await signIn({ username: address, password: PASSWORD, options });
+    assert.deepEqual(early, { isSignedIn: false, nextStep: { signInStep: 'CONFIRM_SIGN_UP' } });
+
+    const resent = await resendSignUpCode({ username: address });
+    assert.equal(resent.deliveryMedium, 'EMAIL');
+    assert.deepEqual(
+      await failure(() => confirmSignUp({ username: address, confirmationCode: '0000000' })),
+      {
+        name: 'CodeMismatchException',
+        message: 'Invalid verification code provided, please try again.',
+      },
+    );
+    const confirmed = await confirmSignUp({
+      username: address,
+      confirmationCode: await code(address),
+    });
+    assert.equal(confirmed.isSignUpComplete, true);
+    assert.equal(
+      (await signIn({ username: address, password: PASSWORD, options })).isSignedIn,
+      true,
+    );
+    await signOut();
+  });
+
+  it('resets a forgotten password', async () => {
+    const address = 'amplify-signup@example.com';
+    assert.deepEqual(await failure(() => resetPassword({ username: 'nobody@example.com' })), {
+      name: 'UserNotFoundException',
+      message: 'Username/client id combination not found.',
+    });
+    const started = await resetPassword({ username: address });
+    assert.equal(started.nextStep.resetPasswordStep, 'CONFIRM_RESET_PASSWORD_WITH_CODE');
+    assert.equal(
+      (
+        await failure(() =>
+          confirmResetPassword({
+            username: address,
+            confirmationCode: '0000000',
+            newPassword: 'N3w-Passw0rd!',
+          }),
+        )
+      ).name,
+      'CodeMismatchException',
+    );
+    await confirmResetPassword({
+      username: address,
+      confirmationCode: await code(address),
+      newPassword: 'N3w-Passw0rd!',
+    });
+    assert.equal(
+      (await signIn({ username: address, password: 'N3w-Passw0rd!', options })).isSignedIn,
+      true,
+    );
+    await signOut();
+  });
+
+  it('takes a user with a temporary password through the new-password challenge', async () => {
+    const address = 'amplify-temp@example.com';
+    assert.equal(
+      (await t.json('POST', '/_local/users', { email: address, temporaryPassword: 'Temp-Pass1!' }))
+        .status,
+      201,
+    );
+    assert.equal(
+      (await failure(() => signIn({ username: address, password: 'Other-Pass1!', options }))).name,
+      'NotAuthorizedException',
+    );
+    const challenged = await signIn({ username: address, password: 'Temp-Pass1!', options });
+    assert.equal(challenged.isSignedIn, false);
+    assert.equal(challenged.nextStep.signInStep, 'CONFIRM_SIGN_IN_WITH_NEW_PASSWORD_REQUIRED');
+    assert.equal(
+      (await failure(() => confirmSignIn({ challengeResponse: 'short' }))).name,
+      'InvalidPasswordException',
+    );
+    const done = await confirmSignIn({ challengeResponse: 'Final-Pass1!' });
+    assert.deepEqual(done, { isSignedIn: true, nextStep: { signInStep: 'DONE' } });
+    await signOut();
+    assert.equal(
+      (await signIn({ username: address, password: 'Final-Pass1!', options })).isSignedIn,
+      true,
+    );
+    await signOut();
+  });
+});

@@ -1,0 +1,258 @@
+import assert from 'node:assert/strict';
+import { createHmac, randomUUID } from 'node:crypto';
+import { after, before, describe, it } from 'node:test';
+
+import { startTestBackend, type TestBackend } from './helpers';
+
+let t: TestBackend;
+
+before(async () => {
+  t = await startTestBackend();
+});
+after(async () => {
+  await t?.close();
+});
+
+const newKey = (ext: string) => `${randomUUID().toUpperCase()}.${ext}`;
+const disposition = (key: string) => `inline;filename="${key}"`;
+
+async function sign(body: unknown) {
+  return t.json('POST', '/uploads/sign', body, { Authorization: t.auth });
+}
+
+type Condition = Record<string, string> | [string, ...unknown[]];
+
+function decodePolicy(fields: Record<string, string>): {
+  expiration: string;
+  conditions: Condition[];
+} {
+  return JSON.parse(Buffer.from(fields.Policy ?? fields.policy, 'base64').toString('utf8'));
+}
+
+const hmac = (key: Buffer | string, data: string) =>
+  createHmac('sha256', key).update(data).digest();
+
+describe('signed audio form', () => {
+  it('binds the form to exactly this key, type, disposition, status 201 and the size limit', async () => {
+    const key = newKey('mpeg');
+    const res = await sign({
+      kind: 'audio',
+      key,
+      contentType: 'audio/mpeg',
+      contentDisposition: disposition(key),
+    });
+    assert.equal(res.status, 200, JSON.stringify(res.body));
+    assert.equal(res.body.method, 'POST');
+    assert.equal(res.body.url, `${t.storage.url}/vorla-s3`);
+    const { fields } = res.body;
+    assert.equal(fields.key, key);
+    assert.equal(fields['Content-Type'], 'audio/mpeg');
+    assert.equal(fields['Content-Disposition'], disposition(key));
+    assert.equal(fields.success_action_status, '201');
+    assert.equal(fields['X-Amz-Algorithm'], 'AWS4-HMAC-SHA256');
+
+    const policy = decodePolicy(fields);
+    const minutes = (Date.parse(policy.expiration) - Date.now()) / 60_000;
+    assert.ok(minutes > 10 && minutes <= 15, `expires in ${minutes} min`);
+    const has = (c: Condition) =>
+      policy.conditions.some((p) => JSON.stringify(p) === JSON.stringify(c));
+    assert.ok(has({ bucket: 'vorla-s3' }));
+    assert.ok(has({ key }));
+    assert.ok(has(['content-length-range', 1, 15579932]));
+    assert.ok(has(['eq', '$Content-Type', 'audio/mpeg']));
+    assert.ok(has(['eq', '$Content-Disposition', disposition(key)]));
+    assert.ok(has(['eq', '$success_action_status', '201']));
+    assert.ok(
+      !policy.conditions.some((c) => Array.isArray(c) && c[0] === 'starts-with'),
+      'no open-ended conditions',
+    );
+  });
+
+  it('signs the policy with the storage secret held by the server', async () => {
+    const key = newKey('wav');
+    const res = await sign({
+      kind: 'audio',
+      key,
+      contentType: 'audio/wav',
+      contentDisposition: disposition(key),
+    });
+    const { fields } = res.body;
+    const [accessKey, date, region, service] = fields['X-Amz-Credential'].split('/');
+    assert.equal(accessKey, t.config.s3.accessKeyId);
+    assert.equal(region, 'eu-west-3');
+    const signingKey = hmac(
+      hmac(hmac(hmac(`AWS4${t.config.s3.secretAccessKey}`, date), region), service),
+      'aws4_request',
+    );
+    assert.equal(hmac(signingKey, fields.Policy).toString('hex'), fields['X-Amz-Signature']);
+  });
+
+  it('lets the browser form upload land in the bucket with status 201', async () => {
+    const key = newKey('mpeg');
+    const res = await sign({
+      kind: 'audio',
+      key,
+      contentType: 'audio/mpeg',
+      contentDisposition: disposition(key),
+    });
+    const form = new FormData();
+    for (const [k, v] of Object.entries(res.body.fields as Record<string, string>))
+      form.append(k, v);
+    form.append(
+      'file',
+      new Blob([Buffer.from('ID3 fake audio')], { type: 'audio/mpeg' }),
+      'track.mp3',
+    );
+    const up = await fetch(res.body.url, {
+      method: 'POST',
+      body: form,
+      headers: { Origin: 'http://127.0.0.1:19006' },
+    });
+    assert.equal(up.status, 201);
+    const got = await fetch(`${t.storage.url}/vorla-s3/${key}`);
+    assert.equal(got.status, 200);
+    assert.equal(got.headers.get('content-type'), 'audio/mpeg');
+    assert.equal(await got.text(), 'ID3 fake audio');
+  });
+});
+
+describe('presigned picture PUT', () => {
+  it('signs a PUT for this key with its type and disposition among the signed headers', async () => {
+    const key = newKey('png');
+    const res = await sign({
+      kind: 'picture',
+      key,
+      contentType: 'image/png',
+      contentDisposition: disposition(key),
+    });
+    assert.equal(res.status, 200, JSON.stringify(res.body));
+    assert.equal(res.body.method, 'PUT');
+    assert.deepEqual(res.body.headers, {
+      'Content-Type': 'image/png',
+      'Content-Disposition': disposition(key),
+    });
+    const url = new URL(res.body.url);
+    assert.equal(url.origin, t.storage.url);
+    assert.equal(url.pathname, `/vorla-s3/${key}`);
+    assert.equal(url.searchParams.get('X-Amz-Expires'), '900');
+    assert.deepEqual(url.searchParams.get('X-Amz-SignedHeaders')?.split(';'), [
+      'content-disposition',
+      'content-type',
+      'host',
+    ]);
+  });
+
+  it('stores the picture so that anyone can read it back', async () => {
+    const key = newKey('jpg');
+    const res = await sign({
+      kind: 'picture',
+      key,
+      contentType: 'image/jpg',
+      contentDisposition: disposition(key),
+    });
+    const bytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+    const put = await fetch(res.body.url, {
+      method: 'PUT',
+      headers: res.body.headers,
+      body: bytes,
+    });
+    assert.equal(put.status, 200);
+    const got = await fetch(`${t.storage.url}/vorla-s3/${key}`, {
+      headers: { Origin: 'http://localhost:19006' },
+    });
+    assert.equal(got.status, 200);
+    assert.equal(got.headers.get('content-type'), 'image/jpg');
+    assert.equal(got.headers.get('content-disposition'), disposition(key));
+    assert.equal(got.headers.get('access-control-allow-origin'), 'http://localhost:19006');
+    assert.deepEqual(Buffer.from(await got.arrayBuffer()), bytes);
+  });
+
+  it('passes the browser preflight of a PUT from the web origin only', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${t.storage.url}/vorla-s3/${newKey('png')}`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'PUT',
+          'Access-Control-Request-Headers': 'content-type,content-disposition',
+        },
+      });
+    const ok = await preflight('http://127.0.0.1:19006');
+    assert.equal(ok.status, 200);
+    // s3rver answers an accepted preflight with "*".
+    assert.ok(ok.headers.get('access-control-allow-origin'));
+    assert.match(ok.headers.get('access-control-allow-methods') ?? '', /PUT/);
+    assert.equal((await preflight('http://evil.example')).status, 403);
+  });
+});
+
+describe('sign refusals', () => {
+  const key = newKey('png');
+  const ok = {
+    kind: 'picture',
+    key,
+    contentType: 'image/png',
+    contentDisposition: disposition(key),
+  };
+  const lower = `${randomUUID()}.png`;
+  const cases: [string, Record<string, unknown>][] = [
+    [
+      'a key with a folder',
+      { ...ok, key: `avatars/${key}`, contentDisposition: disposition(`avatars/${key}`) },
+    ],
+    [
+      'a key with dots to climb out',
+      { ...ok, key: `../${key}`, contentDisposition: disposition(`../${key}`) },
+    ],
+    ['a lower-case UUID', { ...ok, key: lower, contentDisposition: disposition(lower) }],
+    [
+      'a key without extension',
+      { ...ok, key: key.split('.')[0], contentDisposition: disposition(key.split('.')[0]) },
+    ],
+    [
+      'an extension of nine characters',
+      {
+        ...ok,
+        key: key.replace('png', 'abcdefghi'),
+        contentDisposition: disposition(key.replace('png', 'abcdefghi')),
+      },
+    ],
+    ['a key that is not a v4 UUID', { ...ok, key: `ZZZZZZZZ-0000-0000-0000-000000000000.png` }],
+    ['an unknown kind', { ...ok, kind: 'video' }],
+    ['a picture with an audio type', { ...ok, contentType: 'audio/mpeg' }],
+    ['audio with an image type', { ...ok, kind: 'audio' }],
+    [
+      'a disposition naming another file',
+      { ...ok, contentDisposition: disposition(newKey('png')) },
+    ],
+    [
+      'a disposition with a header break',
+      { ...ok, contentDisposition: `${disposition(key)}\r\nx-amz-acl: public-read-write` },
+    ],
+    ['a content type with parameters', { ...ok, contentType: 'image/png; charset=x' }],
+    ['a picture over the size limit', { ...ok, size: 5 * 1024 * 1024 + 1 }],
+    [
+      'audio over the size limit',
+      { kind: 'audio', key: newKey('mpeg'), contentType: 'audio/mpeg', size: 15579933 },
+    ],
+    ['a missing key', { kind: 'picture', contentType: 'image/png' }],
+  ];
+  for (const [name, body] of cases) {
+    it(`refuses ${name} with 400`, async () => {
+      const res = await sign(body);
+      assert.equal(res.status, 400, JSON.stringify(res.body));
+      assert.ok(res.body.errors);
+    });
+  }
+
+  it('accepts the audio subtypes browsers report, such as x-m4a', async () => {
+    const k = newKey('x-m4a');
+    const res = await sign({
+      kind: 'audio',
+      key: k,
+      contentType: 'audio/x-m4a',
+      contentDisposition: disposition(k),
+    });
+    assert.equal(res.status, 200, JSON.stringify(res.body));
+  });
+});
