@@ -16,6 +16,9 @@ import path from 'node:path';
 import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
+import { parseEnv } from './lib/env.mjs';
+import { serveStatic } from './lib/static.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const HEALTH_TIMEOUT_MS = 90_000;
 const STOP_GRACE_MS = 5_000;
@@ -42,19 +45,6 @@ function parseArgs(argv) {
     else usage(`unknown option ${arg}`);
   }
   return opts;
-}
-
-/** KEY=VALUE lines; a value already in the environment wins. */
-function loadEnvFile(file) {
-  const values = {};
-  for (const line of fs.readFileSync(file, 'utf8').split(/\r?\n/)) {
-    const match = /^\s*([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*)\s*$/.exec(line);
-    if (!match) continue;
-    let value = match[2];
-    if (/^(['"]).*\1$/.test(value)) value = value.slice(1, -1);
-    values[match[1]] = value;
-  }
-  return values;
 }
 
 function refuseToWipe(dir) {
@@ -91,7 +81,7 @@ function getJson(url) {
 }
 
 const opts = parseArgs(process.argv.slice(2));
-const fileEnv = loadEnvFile(path.join(root, 'config', 'local.env'));
+const fileEnv = parseEnv(fs.readFileSync(path.join(root, 'config', 'local.env'), 'utf8'));
 const env = { ...fileEnv, ...process.env };
 // A folder named on the command line or in the environment is taken from where we were
 // started; the default from local.env lives in the repository.
@@ -195,67 +185,6 @@ async function waitHealthy() {
   }
 }
 
-const MIME = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.map': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.pdf': 'application/pdf',
-  '.txt': 'text/plain; charset=utf-8',
-};
-
-/** Serves dist/ with a fallback to index.html for app routes. */
-function serveWeb(distDir, port) {
-  const index = path.join(distDir, 'index.html');
-  const server = http.createServer((req, res) => {
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
-      return;
-    }
-    let pathname;
-    try {
-      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://local').pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    let file = path.normalize(path.join(distDir, pathname));
-    if (file !== distDir && !file.startsWith(distDir + path.sep)) {
-      res.writeHead(404).end();
-      return;
-    }
-    let stat = fs.statSync(file, { throwIfNoEntry: false });
-    if (stat?.isDirectory()) {
-      file = path.join(file, 'index.html');
-      stat = fs.statSync(file, { throwIfNoEntry: false });
-    }
-    if (!stat?.isFile()) {
-      if (path.extname(pathname)) {
-        res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
-        return;
-      }
-      file = index;
-    }
-    const type = MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    const cache = file === index ? 'no-cache' : 'public, max-age=300';
-    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache });
-    if (req.method === 'HEAD') res.end();
-    else fs.createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => resolve(server));
-  });
-}
-
 async function buildWeb() {
   const script = path.join(root, 'scripts', 'build-web.mjs');
   if (!fs.existsSync(script)) {
@@ -337,8 +266,13 @@ async function main() {
   await Promise.all(steps);
   if (stopping) return;
   if (!opts.backendOnly) {
+    if (!fs.existsSync(path.join(root, 'dist', 'index.html'))) {
+      console.error('the web build left no dist/index.html; nothing to serve');
+      await stop(1);
+      return;
+    }
     try {
-      webServer = await serveWeb(path.join(root, 'dist'), ports.web);
+      webServer = await serveStatic(path.join(root, 'dist'), { host, port: ports.web });
     } catch (error) {
       console.error(`cannot serve the web app on ${ports.web}: ${error.message}`);
       await stop(1);

@@ -5,53 +5,67 @@ import { extname, join, normalize, sep } from 'node:path';
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css',
+  '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.map': 'application/json',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
   '.pdf': 'application/pdf',
-  '.map': 'application/json',
+  '.txt': 'text/plain; charset=utf-8',
 };
 
+function fileAt(path) {
+  const stat = statSync(path, { throwIfNoEntry: false });
+  if (stat?.isDirectory()) return fileAt(join(path, 'index.html'));
+  return stat?.isFile() ? { path, size: stat.size } : null;
+}
+
 /**
- * Serves a built web app from `folder`; paths that are no file get index.html
- * so that reloading any route works. Never serves outside the folder.
+ * Serves a built web app from `folder`. An app route (no extension) that is no
+ * file gets index.html so that reloading any screen works; a missing asset is a
+ * 404. Never serves outside the folder.
  */
 export function serveStatic(folder, { host = '127.0.0.1', port }) {
   const root = normalize(folder + sep);
+  const index = join(root, 'index.html');
   const server = createServer((req, res) => {
-    let path;
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
+    let pathname;
     try {
-      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://local').pathname);
     } catch {
       res.writeHead(400).end();
       return;
     }
-    let file = normalize(join(root, path));
-    if (!file.startsWith(root)) {
-      res.writeHead(403).end();
+    const wanted = normalize(join(root, pathname));
+    if (wanted + sep !== root && !wanted.startsWith(root)) {
+      res.writeHead(404).end();
       return;
     }
-    let stat;
-    try {
-      stat = statSync(file);
-      if (stat.isDirectory()) {
-        file = join(file, 'index.html');
-        stat = statSync(file);
-      }
-    } catch {
-      file = join(root, 'index.html');
-      stat = statSync(file);
+    let file = fileAt(wanted);
+    if (!file && !extname(pathname)) file = fileAt(index);
+    if (!file) {
+      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+      return;
     }
     res.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Content-Length': stat.size,
-      'Cache-Control': 'no-cache',
+      'Content-Type': TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Length': file.size,
+      'Cache-Control': file.path === index ? 'no-cache' : 'public, max-age=300',
     });
-    createReadStream(file).pipe(res);
+    if (req.method === 'HEAD') res.end();
+    else
+      createReadStream(file.path)
+        .on('error', () => res.destroy())
+        .pipe(res);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

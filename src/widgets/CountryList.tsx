@@ -1,5 +1,15 @@
 import { useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { colors, defaultGray } from '../app/theme';
@@ -41,6 +51,7 @@ export function CountryList({
   showDialCodes = false,
   testID,
 }: CountryListProps) {
+  const insets = useSafeAreaInsets();
   const [query, setQuery] = useState('');
   const shown = useMemo(() => searchCountries(countries, query), [countries, query]);
 
@@ -55,7 +66,7 @@ export function CountryList({
 
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={close} transparent={false}>
-      <View style={styles.sheet} testID={testID}>
+      <View style={[styles.sheet, { paddingTop: insets.top + 16 }]} testID={testID}>
         <View style={styles.top}>
           <Pressable
             onPress={close}
@@ -109,7 +120,7 @@ export function CountryList({
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: colors.background, paddingTop: 40 },
+  sheet: { flex: 1, backgroundColor: colors.background },
   top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingBottom: 10 },
   close: { paddingRight: 12, justifyContent: 'center' },
   closeCross: { color: colors.white, fontSize: 30, lineHeight: 32 },
@@ -121,7 +132,15 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: defaultGray,
   },
-  searchInput: { flex: 1, color: colors.white, fontSize: 17, height: 36, marginLeft: 8 },
+  searchInput: {
+    flex: 1,
+    color: colors.white,
+    fontSize: 17,
+    height: 36,
+    marginLeft: 8,
+    // The underline is the focus cue; the browser's outline is not wanted.
+    outlineStyle: 'none',
+  } as unknown as TextStyle,
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 15 },
   rowPressed: { backgroundColor: '#333333' },
   name: { color: colors.white, fontSize: 17, marginLeft: 12, flex: 1 },
