@@ -72,7 +72,11 @@ function startBackend(dataDir) {
 
 try {
   if (process.env.E2E_SKIP_BUILD !== '1') {
-    const build = spawnSync(process.execPath, ['scripts/build-web.mjs'], { cwd: ROOT, env, stdio: 'inherit' });
+    const build = spawnSync(process.execPath, ['scripts/build-web.mjs'], {
+      cwd: ROOT,
+      env,
+      stdio: 'inherit',
+    });
     if (build.status !== 0) throw new Error('web build failed');
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'vorla-e2e-'));
@@ -83,19 +87,31 @@ try {
     await startBackend(dataDir);
   }
   server = await serveStatic(join(ROOT, 'dist'), { port: Number(env.WEB_PORT) }).catch((error) => {
-    throw new Error(`cannot serve the web app on port ${env.WEB_PORT} (${error.code}); is \`npm start\` running?`);
+    throw new Error(
+      `cannot serve the web app on port ${env.WEB_PORT} (${error.code}); is \`npm start\` running?`,
+    );
   });
 
   const only = process.argv.slice(2);
-  const files = (only.length ? only : readdirSync(join(ROOT, 'e2e', 'tests')).filter((f) => f.endsWith('.test.ts')).map((f) => join('e2e', 'tests', f)));
-  const result = spawnSync(
+  const files = only.length
+    ? only
+    : readdirSync(join(ROOT, 'e2e', 'tests'))
+        .filter((f) => f.endsWith('.test.ts'))
+        .map((f) => join('e2e', 'tests', f));
+  // Not spawnSync: the web server above lives in this process and must keep answering.
+  const tests = spawn(
     process.execPath,
     ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
-    { cwd: ROOT, env: { ...env, E2E_BASE_URL: `http://127.0.0.1:${env.WEB_PORT}` }, stdio: 'inherit' },
+    {
+      cwd: ROOT,
+      env: { ...env, E2E_BASE_URL: `http://127.0.0.1:${env.WEB_PORT}` },
+      stdio: 'inherit',
+    },
   );
+  const status = await new Promise((resolve) => tests.on('exit', (code) => resolve(code ?? 1)));
   stopAll();
   rmSync(dataDir, { recursive: true, force: true });
-  process.exit(result.status ?? 1);
+  process.exit(status);
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   stopAll();
