@@ -2,8 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Localization from 'expo-localization';
 
+import { configureGoogleSignIn } from '../platform/googleSignIn';
 import App from './App';
+import { config } from './config';
 import { refreshAppBarEmitter } from './eventBus';
+
+jest.mock('../platform/googleSignIn', () => ({
+  ...jest.requireActual('../platform/googleSignIn'),
+  configureGoogleSignIn: jest.fn(),
+}));
 
 const locale = (languageCode: string) =>
   ({ languageCode, textDirection: 'ltr' }) as Localization.Locale;
@@ -39,6 +46,19 @@ beforeEach(async () => {
 });
 
 describe('start-up', () => {
+  it('configures Google sign-in once, for offline use with the configured client ids', async () => {
+    render(<App />);
+    await screen.findByTestId('get-start-screen');
+    expect(configureGoogleSignIn).toHaveBeenCalledTimes(1);
+    expect(configureGoogleSignIn).toHaveBeenCalledWith({
+      scopes: [],
+      offlineAccess: true,
+      forceConsentPrompt: true,
+      webClientId: config.google.webClientId,
+      iosClientId: config.google.iosClientId,
+    });
+  });
+
   it('opens the get-started pages when no user is stored', async () => {
     render(<App />);
     expect(await screen.findByTestId('get-start-screen')).toBeTruthy();

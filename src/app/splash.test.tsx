@@ -7,6 +7,11 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
   hideAsync: jest.fn(() => Promise.resolve()),
 }));
+// The test environment has no Google client id; configuring is covered elsewhere.
+jest.mock('../platform/googleSignIn', () => ({
+  ...jest.requireActual('../platform/googleSignIn'),
+  configureGoogleSignIn: jest.fn(),
+}));
 
 // Kept apart from the other root tests: fake timers here must not leak into them.
 describe('splash screen', () => {

@@ -98,7 +98,7 @@ export function RootNavigator({ initialState, onStateChange, onReady }: Props) {
     const nested = paramsFor(destination, params);
     if (destination.branch === current.branch && navigationRef.isReady()) {
       // Same branch, other stack: the dashboard switches tab and goes there.
-      navigationRef.dispatch(CommonActions.navigate({ name: destination.branch, params: nested }));
+      navigationRef.dispatch(CommonActions.navigate(destination.branch, nested));
       return;
     }
     setActive({ branch: destination.branch, params: nested });

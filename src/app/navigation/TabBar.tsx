@@ -1,8 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AccountStore } from '../../services/account';
 import { Avatar } from '../../widgets/Avatar';
 import { MusicIcon, StreamsIcon } from '../../widgets/icons';
 import { refreshAppBarEmitter, useEvent } from '../eventBus';
@@ -15,15 +15,14 @@ interface Profile {
 }
 
 async function readProfile(): Promise<Profile> {
-  const pairs = await AsyncStorage.multiGet([
+  const stored = await AccountStore.readMany([
     '@Auth:firstName',
     '@Auth:lastName',
     '@Auth:profilePic',
   ]);
-  const value = (key: string) => pairs.find(([k]) => k === key)?.[1] ?? undefined;
   return {
-    userName: `${value('@Auth:firstName') ?? ''} ${value('@Auth:lastName') ?? ''}`,
-    pictureKey: value('@Auth:profilePic') || undefined,
+    userName: `${stored['@Auth:firstName'] ?? ''} ${stored['@Auth:lastName'] ?? ''}`,
+    pictureKey: stored['@Auth:profilePic'] || undefined,
   };
 }
 
