@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/types';
 import { colors, CommonStyle } from '../../app/theme';
@@ -12,13 +12,16 @@ import { report } from '../../services/analytics';
 import { findEntityByMail } from '../../services/gateway';
 import { showDialog } from '../../widgets/dialog';
 import { ProgressOverlay } from '../../widgets/ProgressOverlay';
-import { HeaderBackButton } from './controls';
+import {
+  FACEBOOK_BLUE,
+  GOOGLE_RED,
+  MainButton,
+  useBackHeader,
+  useDeviceBackGoesBack,
+} from './controls';
 import type { SignupInfoParams } from './params';
 import { normaliseEmail } from './rules';
 import { facebookSignupParams, googleSignupParams } from './signupParams';
-
-const FACEBOOK_BLUE = '#3b5998';
-const GOOGLE_RED = '#db4437';
 
 /** Where a new artist picks Facebook, Google or e-mail to start an account. */
 export function CreateAccountScreen({ navigation }: ScreenProps<'CreateAccountScreen'>) {
@@ -30,23 +33,8 @@ export function CreateAccountScreen({ navigation }: ScreenProps<'CreateAccountSc
     setIsLoading(value);
   };
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: '',
-      headerBackVisible: false,
-      headerLeft: () => <HeaderBackButton onPress={() => navigation.goBack()} />,
-      headerRight: () => null,
-    });
-  }, [navigation]);
-
-  useEffect(() => {
-    const handleBackButtonClick = () => {
-      navigation.goBack();
-      return true;
-    };
-    const subscription = BackHandler.addEventListener('hardwareBackPress', handleBackButtonClick);
-    return () => subscription.remove();
-  }, [navigation]);
+  useBackHeader(navigation);
+  useDeviceBackGoesBack(navigation);
 
   const errorDialog = (message: string) => showDialog({ title: translate('error'), message });
 
@@ -122,18 +110,20 @@ export function CreateAccountScreen({ navigation }: ScreenProps<'CreateAccountSc
           color={FACEBOOK_BLUE}
           onPress={clickSignUpWithFacebook}
           testID="sign-up-facebook"
+          style={styles.button}
         />
         <MainButton
           label={translate('sign_up_google')}
           color={GOOGLE_RED}
           onPress={clickSignUpWithGoogle}
           testID="sign-up-google"
+          style={styles.button}
         />
         <MainButton
           label={translate('sign_up_email')}
-          color={colors.accent}
           onPress={clickSignUpWithEmail}
           testID="sign-up-email"
+          style={styles.button}
         />
         <Text style={[CommonStyle.secondaryText, styles.consent]} testID="consent">
           {translate('creating_agree')}{' '}
@@ -163,33 +153,13 @@ export function CreateAccountScreen({ navigation }: ScreenProps<'CreateAccountSc
   );
 }
 
-interface ButtonProps {
+interface LinkProps {
   label: string;
   onPress: () => void;
   testID: string;
 }
 
-function MainButton({ label, color, onPress, testID }: ButtonProps & { color: string }) {
-  const accent = color === colors.accent;
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-      style={({ pressed }) => [
-        CommonStyle.mainButton,
-        styles.button,
-        { backgroundColor: pressed && accent ? colors.accentPressed : color },
-        pressed && !accent && styles.pressed,
-      ]}
-    >
-      <Text style={CommonStyle.mainButtonText}>{label}</Text>
-    </Pressable>
-  );
-}
-
-function Link({ label, onPress, testID }: ButtonProps) {
+function Link({ label, onPress, testID }: LinkProps) {
   return (
     <Text onPress={onPress} style={styles.link} accessibilityRole="link" testID={testID}>
       {label}
@@ -201,7 +171,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 25, paddingTop: 20, paddingBottom: 40 },
   intro: { fontSize: 16, marginTop: 10, marginBottom: 30 },
   button: { marginTop: 15 },
-  pressed: { opacity: 0.85 },
   consent: { marginTop: 30, fontSize: 14, lineHeight: 21 },
   link: { textDecorationLine: 'underline', color: colors.white },
 });

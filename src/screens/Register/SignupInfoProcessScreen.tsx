@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Path } from 'react-native-svg';
 
 import type { ScreenProps } from '../../app/navigation/types';
 import { colors, CommonStyle, defaultGray } from '../../app/theme';
@@ -9,75 +9,15 @@ import { CountryPicker } from '../../widgets/CountryPicker';
 import { showDialog } from '../../widgets/dialog';
 import { FloatingLabelInput } from '../../widgets/FloatingLabelInput';
 import { PhoneNumberInput, type PhoneNumberInputHandle } from '../../widgets/PhoneNumberInput';
-import { HeaderBackButton, HeaderNextButton, TickBox } from './controls';
+import { HeaderBackButton, HeaderNextButton, PasswordField, TickBox } from './controls';
 import { signupInfoFailure } from './rules';
 import { artistSelectParams, signupInfoDefaults } from './signupParams';
-
-function EyeIcon({ open }: { open: boolean }) {
-  return (
-    <Svg width={24} height={24} viewBox="0 0 24 24">
-      <Path
-        d="M2 12 C5 6 19 6 22 12 C19 18 5 18 2 12 Z"
-        stroke={defaultGray}
-        strokeWidth={1.8}
-        fill="none"
-      />
-      <Circle cx={12} cy={12} r={3} stroke={defaultGray} strokeWidth={1.8} fill="none" />
-      {open ? null : <Path d="M4 20 L20 4" stroke={defaultGray} strokeWidth={1.8} />}
-    </Svg>
-  );
-}
 
 function RightArrow() {
   return (
     <Svg width={16} height={16} viewBox="0 0 24 24">
       <Path d="M9 4 L17 12 L9 20" stroke={colors.white} strokeWidth={2.6} fill="none" />
     </Svg>
-  );
-}
-
-interface PasswordFieldProps {
-  label: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  shown: boolean;
-  onToggle: () => void;
-  testID: string;
-}
-
-function PasswordField({
-  label,
-  value,
-  onChangeText,
-  shown,
-  onToggle,
-  testID,
-}: PasswordFieldProps) {
-  return (
-    <View style={styles.passwordRow}>
-      <View style={CommonStyle.flex1}>
-        <FloatingLabelInput
-          label={label}
-          value={value}
-          onChangeText={onChangeText}
-          secureTextEntry={!shown}
-          autoCapitalize="none"
-          autoComplete="new-password"
-          testID={testID}
-        />
-      </View>
-      <Pressable
-        onPress={onToggle}
-        accessibilityRole="switch"
-        accessibilityState={{ checked: shown }}
-        accessibilityLabel={label}
-        testID={`${testID}-eye`}
-        hitSlop={8}
-        style={styles.eye}
-      >
-        <EyeIcon open={shown} />
-      </Pressable>
-    </View>
   );
 }
 
@@ -263,8 +203,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: defaultGray,
   },
-  passwordRow: { flexDirection: 'row', alignItems: 'flex-end' },
-  eye: { paddingLeft: 8, paddingBottom: 8 },
   tickRow: { flexDirection: 'row', alignItems: 'center', marginTop: 30 },
   tickText: { marginLeft: 12, fontSize: 15, flex: 1 },
 });

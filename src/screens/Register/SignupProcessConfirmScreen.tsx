@@ -1,15 +1,15 @@
-import { useLayoutEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/types';
 import { colors, CommonStyle } from '../../app/theme';
 import { translate } from '../../app/translate';
-import { AccountStore } from '../../services/account';
 import { AuthService, isAuthError } from '../../services/auth';
 import { createEntity, findEntityByMail } from '../../services/gateway';
 import { showDialog } from '../../widgets/dialog';
 import { ProgressOverlay } from '../../widgets/ProgressOverlay';
-import { HeaderBackButton } from './controls';
+import { useBackHeader } from './controls';
+import { storeProfileByMail } from './signInProfile';
 import { newEntityValues, withTextDefaults } from './signupParams';
 
 /** The pool's words for an address it has registered already. */
@@ -51,14 +51,7 @@ export function SignupProcessConfirmScreen({
   const [auth] = useState(() => new AuthService());
   const [isLoading, setIsLoading] = useState(false);
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: '',
-      headerBackVisible: false,
-      headerLeft: () => <HeaderBackButton onPress={() => navigation.goBack()} />,
-      headerRight: () => null,
-    });
-  }, [navigation]);
+  useBackHeader(navigation);
 
   const errorDialog = (message: string) => showDialog({ title: translate('error'), message });
   const { password, ...withoutPassword } = summary;
@@ -84,10 +77,9 @@ export function SignupProcessConfirmScreen({
       return;
     }
     setIsLoading(false);
-    const record = await findEntityByMail(summary.email);
-    if (!record) return;
-    const stored = await AccountStore.storeProfile(record);
-    if (!stored.ok) {
+    const profile = await storeProfileByMail(summary.email);
+    if (profile.kind === 'noRecord') return;
+    if (profile.kind === 'storeFailed') {
       errorDialog(translate('please_try_later'));
       return;
     }
