@@ -1,7 +1,12 @@
 import type { ScreenComponent } from '../../app/navigation/screens';
 import { CreateAccountScreen } from './CreateAccountScreen';
+import { ForgotPasswordConfirmScreen } from './ForgotPasswordConfirmScreen';
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { GetStartScreen } from './GetStartScreen';
 import { HomeScreen } from './HomeScreen';
+import { SignInScreen } from './SignInScreen';
+import { SignInSetupPasswordScreen } from './SignInSetupPasswordScreen';
+import { SignInVerifyScreen } from './SignInVerifyScreen';
 import { SignupArtistSelectScreen } from './SignupArtistSelectScreen';
 import { SignupInfoProcessScreen } from './SignupInfoProcessScreen';
 import { SignupProcessConfirmScreen } from './SignupProcessConfirmScreen';
@@ -11,6 +16,11 @@ import { SignupVerifyScreen } from './SignupVerifyScreen';
 export const registerScreens: Record<string, ScreenComponent> = {
   GetStartScreen,
   HomeScreen,
+  SignInScreen,
+  SignInVerifyScreen,
+  SignInSetupPasswordScreen,
+  ForgotPasswordScreen,
+  ForgotPasswordConfirmScreen,
   CreateAccountScreen,
   SignupInfoProcessScreen,
   SignupArtistSelectScreen,

@@ -1,5 +1,6 @@
 // Navigation parameters of the account-access screens. Routes not listed take
 // no parameters beyond the shared `isFrom`.
+import type { PoolUser } from '../../services/auth';
 
 /** Filled when a Google or Facebook user without an account is sent to sign up. */
 export interface SignupInfoParams {
@@ -41,8 +42,30 @@ export interface SignupVerifyParams {
   email: string;
 }
 
+export interface SignInVerifyParams {
+  /** Trimmed and lower case. */
+  email: string;
+}
+
+export interface SignInSetupPasswordParams {
+  /** Trimmed and lower case. */
+  email: string;
+  /** The pending sign-in that the pool answered with NEW_PASSWORD_REQUIRED. */
+  user: PoolUser;
+}
+
+export interface ForgotPasswordConfirmParams {
+  /** As typed; the screen lower-cases it. */
+  email: string;
+}
+
 export interface RegisterParams {
   HomeScreen: undefined;
+  SignInScreen: undefined;
+  SignInVerifyScreen: SignInVerifyParams;
+  SignInSetupPasswordScreen: SignInSetupPasswordParams;
+  ForgotPasswordScreen: undefined;
+  ForgotPasswordConfirmScreen: ForgotPasswordConfirmParams;
   CreateAccountScreen: undefined;
   SignupInfoProcessScreen: SignupInfoParams | undefined;
   SignupArtistSelectScreen: SignupArtistSelectParams;

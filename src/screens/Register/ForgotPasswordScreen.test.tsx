@@ -1,0 +1,167 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { selectLanguage } from '../../app/i18n';
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+import { deferred, renderScreen } from './testing/renderScreen';
+
+jest.mock('../../services/auth', () => {
+  const mockAuth = { forgotPassword: jest.fn() };
+  return {
+    mockAuth,
+    AuthService: jest.fn(() => mockAuth),
+    isAuthError: (value: unknown) =>
+      typeof value === 'object' &&
+      value !== null &&
+      typeof (value as { code?: unknown }).code === 'string',
+  };
+});
+
+const { mockAuth: auth } = jest.requireMock('../../services/auth') as {
+  mockAuth: { forgotPassword: jest.Mock };
+};
+
+const codeSent = { nextStep: { resetPasswordStep: 'CONFIRM_RESET_PASSWORD_WITH_CODE' } };
+const dialogTitle = () => screen.queryByTestId('dialog-title');
+const overlay = () => screen.queryByTestId('progress-overlay');
+const pressOk = () => fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+
+function askFor(email: string) {
+  fireEvent.changeText(screen.getByTestId('email'), email);
+  fireEvent.press(screen.getByTestId('next'));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  auth.forgotPassword.mockResolvedValue(codeSent);
+});
+
+afterEach(() => {
+  selectLanguage([{ languageCode: 'en' }]);
+  jest.useRealTimers();
+});
+
+describe('ForgotPasswordScreen', () => {
+  it('shows its texts', () => {
+    renderScreen(ForgotPasswordScreen);
+    expect(screen.getByText('Forgot your password?')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Enter your email below to receive instructions for creating a new password.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByLabelText('Email address')).toBeOnTheScreen();
+  });
+
+  it('goes back one screen from the header and from the device back button, consuming the press', () => {
+    const listeners: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+      listeners.push(handler);
+      return { remove: jest.fn() };
+    });
+    const { navigation } = renderScreen(ForgotPasswordScreen);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(listeners.at(-1)?.()).toBe(true);
+    expect(navigation.goBack).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['an empty address', ''],
+    ['an address without a dot after the at sign', 'ada@example'],
+    ['an address with a trailing blank, which is not removed', 'ada@example.com '],
+    ['an address with a blank inside', 'ada @example.com'],
+  ])('refuses %s and asks for nothing', (_name, email) => {
+    const { navigation } = renderScreen(ForgotPasswordScreen);
+    askFor(email);
+    expect(dialogTitle()).toHaveTextContent('Error');
+    expect(screen.getByTestId('dialog-message')).toHaveTextContent('Please input correct Email');
+    expect(auth.forgotPassword).not.toHaveBeenCalled();
+    pressOk();
+    expect(dialogTitle()).toBeNull();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('tells an unknown address with the joined not-found message; OK only closes', async () => {
+    auth.forgotPassword.mockResolvedValue({
+      code: 'UserNotFoundException',
+      message: 'Username/client id combination not found.',
+    });
+    const { navigation } = renderScreen(ForgotPasswordScreen);
+    askFor('nobody@example.com');
+    await waitFor(() => expect(dialogTitle()).toHaveTextContent('Incorrect email'));
+    // Exactly joined, with nothing added between the halves.
+    expect(screen.getByTestId('dialog-message').props.children).toBe(
+      'User with such email not found, please, put correct one and try again.',
+    );
+    await act(() => jest.advanceTimersByTime(5000));
+    expect(dialogTitle()).toHaveTextContent('Incorrect email');
+    pressOk();
+    expect(dialogTitle()).toBeNull();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the pool sent the code', codeSent],
+    ['the pool refused for another reason', { code: 'LimitExceededException', message: 'x' }],
+  ])(
+    'says "Confirmation code sent." when %s, and OK opens the reset screen with the address as typed',
+    async (_name, answer) => {
+      const request = deferred<object>();
+      auth.forgotPassword.mockReturnValue(request.promise);
+      const { navigation } = renderScreen(ForgotPasswordScreen);
+      askFor('Ada@Example.com');
+      expect(overlay()).toBeOnTheScreen();
+      expect(auth.forgotPassword).toHaveBeenCalledWith({ username: 'ada@example.com' });
+
+      await act(async () => request.resolve(answer));
+      expect(overlay()).toBeNull();
+      expect(dialogTitle()).toHaveTextContent('Confirmation code sent.');
+      expect(screen.queryByTestId('dialog-message')).toBeNull();
+      pressOk();
+      expect(dialogTitle()).toBeNull();
+      expect(navigation.navigate).toHaveBeenCalledWith('ForgotPasswordConfirmScreen', {
+        email: 'Ada@Example.com',
+      });
+    },
+  );
+
+  it('closes "Confirmation code sent." by itself after 3 seconds and stays, ready to ask again', async () => {
+    const { navigation } = renderScreen(ForgotPasswordScreen);
+    askFor('ada@example.com');
+    await waitFor(() => expect(dialogTitle()).toHaveTextContent('Confirmation code sent.'));
+    await act(() => jest.advanceTimersByTime(2999));
+    expect(dialogTitle()).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTime(1));
+    expect(dialogTitle()).toBeNull();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await waitFor(() => expect(dialogTitle()).toHaveTextContent('Confirmation code sent.'));
+    expect(auth.forgotPassword).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps a later dialog up when OK beat the 3 seconds of an earlier one', async () => {
+    const { navigation } = renderScreen(ForgotPasswordScreen);
+    askFor('ada@example.com');
+    await waitFor(() => expect(dialogTitle()).toBeOnTheScreen());
+    await act(() => jest.advanceTimersByTime(1000));
+    pressOk();
+    askFor('ada@example');
+    await act(() => jest.advanceTimersByTime(2500));
+    expect(dialogTitle()).toHaveTextContent('Error');
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it('joins the two halves of the not-found message in French too', async () => {
+    selectLanguage([{ languageCode: 'fr' }]);
+    auth.forgotPassword.mockResolvedValue({ code: 'UserNotFoundException', message: 'x' });
+    renderScreen(ForgotPasswordScreen);
+    askFor('nobody@example.com');
+    await waitFor(() => expect(dialogTitle()).toHaveTextContent('E-mail incorrect'));
+    // Exactly joined, with nothing added between the halves.
+    expect(screen.getByTestId('dialog-message').props.children).toBe(
+      'Aucun utilisateur trouvé avec cet e-mail, veuillez en saisir un correct et réessayer.',
+    );
+  });
+});
