@@ -188,4 +188,41 @@ describe('aws-amplify v6 against the local pool', { concurrency: false }, () => 
     );
     await signOut();
   });
+
+  it('sends no request header that the pool refuses in a browser preflight', async () => {
+    // Given the header names Amplify puts on its pool requests
+    const sent = new Set<string>();
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = (input, init) => {
+      new Headers(init?.headers).forEach((_value, name) => sent.add(name));
+      return realFetch(input, init);
+    };
+    try {
+      await signUp({ username: 'amplify-headers@example.com', password: PASSWORD });
+      await signIn({ username: t.config.demo.email, password: t.config.demo.password, options });
+      await signOut();
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+    assert.ok(sent.has('x-amz-target'));
+
+    // When a browser asks the pool whether it may send them
+    const res = await realFetch(t.poolUrl, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:19006',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': [...sent].join(','),
+      },
+    });
+
+    // Then every one of them is allowed
+    const allowed = (res.headers.get('access-control-allow-headers') ?? '')
+      .split(',')
+      .map((h) => h.trim().toLowerCase());
+    assert.deepEqual(
+      [...sent].filter((h) => !allowed.includes(h)),
+      [],
+    );
+  });
 });

@@ -306,9 +306,10 @@ export async function startPoolWrapper(options: WrapperOptions): Promise<PoolWra
   function cors(res: http.ServerResponse): void {
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Access-Control-Allow-Methods', 'POST, GET, OPTIONS');
+    // Amplify's browser client also sends its retry headers (amz-sdk-*).
     res.setHeader(
       'Access-Control-Allow-Headers',
-      'content-type, x-amz-target, x-amz-user-agent, x-amz-date, authorization, cache-control, x-amz-security-token',
+      'content-type, x-amz-target, x-amz-user-agent, x-amz-date, authorization, cache-control, x-amz-security-token, amz-sdk-invocation-id, amz-sdk-request',
     );
     res.setHeader(
       'Access-Control-Expose-Headers',
