@@ -28,7 +28,7 @@ function ArtistRow({ row, onPress }: { row: ArtistCandidate; onPress: () => void
     <Pressable
       onPress={onPress}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: row.selected }}
+      aria-checked={row.selected}
       accessibilityLabel={row.name}
       testID={`artist-${row.id}`}
       style={styles.row}
@@ -70,7 +70,7 @@ function Choice({
     <Pressable
       onPress={onPress}
       accessibilityRole="radio"
-      accessibilityState={{ checked: ticked }}
+      aria-checked={ticked}
       accessibilityLabel={label}
       testID={testID}
       style={styles.choice}

@@ -180,7 +180,7 @@ export function SignupInfoProcessScreen({
         <Pressable
           onPress={() => setConfirmOverAge((ticked) => !ticked)}
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: confirmOverAge }}
+          aria-checked={confirmOverAge}
           accessibilityLabel={translate('confirm_18')}
           testID="over-18"
           style={styles.tickRow}

@@ -162,7 +162,7 @@ export function PasswordField({
       <Pressable
         onPress={onToggle}
         accessibilityRole="switch"
-        accessibilityState={{ checked: shown }}
+        aria-checked={shown}
         accessibilityLabel={label}
         testID={`${testID}-eye`}
         hitSlop={8}
