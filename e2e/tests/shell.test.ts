@@ -18,14 +18,20 @@ describe('app shell in the browser', () => {
     const { page, errors, context } = await phone(browser);
     await page.goto(BASE_URL);
     await page.getByTestId('get-start-page-1').waitFor();
-    assert.match(await page.getByTestId('get-start-page-1').innerText(), /Welcome to\s+The biggest/);
+    assert.match(
+      await page.getByTestId('get-start-page-1').innerText(),
+      /Welcome to\s+The biggest/,
+    );
     await screenshot(page, 'get-start-page-1');
 
     await swipeLeft(page);
     await swipeLeft(page);
     await swipeLeft(page);
     const button = page.getByTestId('get-started-button');
-    assert.equal(await page.getByTestId('get-start-page-4').innerText(), 'Join the \nVorla Family.');
+    assert.equal(
+      await page.getByTestId('get-start-page-4').innerText(),
+      'Join the \nVorla Family.',
+    );
     await screenshot(page, 'get-start-page-4');
     await button.click();
     await page.getByTestId('home-screen').waitFor();
