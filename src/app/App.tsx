@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { configureGoogleSignIn } from '../platform/googleSignIn';
 import { configureUserPool } from '../services/auth';
 import { DialogHost } from '../widgets/dialog';
+import { WindowPortalHost } from '../widgets/WindowPortal';
 import { config } from './config';
 import { createEmitters } from './eventBus';
 import { selectLanguage } from './i18n';
@@ -70,6 +71,7 @@ export default function App() {
             }}
           />
         </View>
+        <WindowPortalHost />
         <DialogHost />
         <StatusBar style="light" />
       </SafeAreaProvider>

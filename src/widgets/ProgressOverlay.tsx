@@ -3,6 +3,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { translate } from '../app/translate';
 import { LoadingIcon } from './icons';
 import { useSpin } from './useSpin';
+import { WindowPortal } from './WindowPortal';
 
 interface Props {
   text?: string;
@@ -12,14 +13,16 @@ interface Props {
 export function ProgressOverlay({ text }: Props) {
   const rotate = useSpin();
   return (
-    <View style={styles.cover} testID="progress-overlay" accessibilityViewIsModal>
-      <View style={styles.content}>
-        <Animated.View style={{ transform: [{ rotate }] }}>
-          <LoadingIcon />
-        </Animated.View>
-        <Text style={styles.text}>{text ?? translate('wait_a_moment')}</Text>
+    <WindowPortal>
+      <View style={styles.cover} testID="progress-overlay" accessibilityViewIsModal>
+        <View style={styles.content}>
+          <Animated.View style={{ transform: [{ rotate }] }}>
+            <LoadingIcon />
+          </Animated.View>
+          <Text style={styles.text}>{text ?? translate('wait_a_moment')}</Text>
+        </View>
       </View>
-    </View>
+    </WindowPortal>
   );
 }
 

@@ -4,6 +4,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { CompleteIcon, FailedIcon, LoadingIcon } from './icons';
 import { overlayStyles } from './ProgressOverlay';
 import { useSpin } from './useSpin';
+import { WindowPortal } from './WindowPortal';
 
 export type Status = 0 | 1 | 2;
 export const STATUS_LOADING: Status = 0;
@@ -27,25 +28,27 @@ function Spinner() {
 /** Shows a multi-step outcome; the screen changes status and text while it is up. */
 export function StatusOverlay({ status, text }: Props) {
   return (
-    <View style={styles.cover} testID="status-overlay" accessibilityViewIsModal>
-      {status !== STATUS_LOADING && (
-        <BlurView intensity={4} tint="dark" style={StyleSheet.absoluteFill} />
-      )}
-      <View style={overlayStyles.content}>
-        {status === STATUS_LOADING && <Spinner />}
-        {status === STATUS_FAILED && (
-          <View testID="status-failed">
-            <FailedIcon />
-          </View>
+    <WindowPortal>
+      <View style={styles.cover} testID="status-overlay" accessibilityViewIsModal>
+        {status !== STATUS_LOADING && (
+          <BlurView intensity={4} tint="dark" style={StyleSheet.absoluteFill} />
         )}
-        {status === STATUS_COMPLETE && (
-          <View testID="status-complete">
-            <CompleteIcon />
-          </View>
-        )}
-        <Text style={overlayStyles.text}>{text}</Text>
+        <View style={overlayStyles.content}>
+          {status === STATUS_LOADING && <Spinner />}
+          {status === STATUS_FAILED && (
+            <View testID="status-failed">
+              <FailedIcon />
+            </View>
+          )}
+          {status === STATUS_COMPLETE && (
+            <View testID="status-complete">
+              <CompleteIcon />
+            </View>
+          )}
+          <Text style={overlayStyles.text}>{text}</Text>
+        </View>
       </View>
-    </View>
+    </WindowPortal>
   );
 }
 
