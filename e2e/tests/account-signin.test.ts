@@ -115,6 +115,15 @@ describe('sign-in in the browser against the local backend', () => {
     const status = await watchStatusOverlay(page);
     await signInWithEmail(page, email, PASSWORD);
     assert.equal(await statusShows(page, 'Verification code sent'), 'complete');
+    // The overlay covers the whole window: the header's back button cannot be reached
+    const backBox = await page.getByTestId('header-back').last().boundingBox();
+    assert.ok(backBox);
+    const atBack = await page.evaluate(
+      ([x, y]) =>
+        document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
+      [backBox.x + backBox.width / 2, backBox.y + backBox.height / 2],
+    );
+    assert.equal(atBack, 'status-overlay');
     await screenshot(page, 'signin-verification-code-sent');
     // The first state lasts only while the new code is asked for
     assert.deepEqual(await status.read(), [
