@@ -1,72 +1,33 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
-import { facebookLogin } from '../../platform/facebookLogin';
-import { googleSignIn } from '../../platform/googleSignIn';
 import { report } from '../../services/analytics';
 import { findEntityByMail } from '../../services/gateway';
 import { showDialog } from '../../widgets/dialog';
 import { CreateAccountScreen } from './CreateAccountScreen';
-import { deferred, renderScreen } from './testing/renderScreen';
+import {
+  facebook,
+  fromFacebook,
+  fromGoogle,
+  givenFacebook,
+  givenGoogle,
+  google,
+} from './testing/providers';
+import { captureDeviceBack, deferred, renderScreen } from './testing/renderScreen';
 
-jest.mock('../../widgets/dialog', () => ({ showDialog: jest.fn(), DialogHost: () => null }));
-jest.mock('../../services/analytics', () => ({ report: jest.fn() }));
-jest.mock('../../services/gateway', () => ({ findEntityByMail: jest.fn() }));
-jest.mock('../../platform/googleSignIn', () => ({
-  googleSignIn: {
-    configure: jest.fn(),
-    hasPreviousSignIn: jest.fn(),
-    signInSilently: jest.fn(),
-    hasPlayServices: jest.fn(),
-    signIn: jest.fn(),
-    signOut: jest.fn(),
-  },
-}));
-jest.mock('../../platform/facebookLogin', () => ({
-  facebookLogin: {
-    logInWithPermissions: jest.fn(),
-    getCurrentAccessToken: jest.fn(),
-    requestMe: jest.fn(),
-    logOut: jest.fn(),
-  },
-}));
+jest.mock('../../widgets/dialog', () => jest.requireActual('./testing/fakes').dialogModule());
+jest.mock('../../services/analytics', () =>
+  jest.requireActual('./testing/fakes').analyticsModule(),
+);
+jest.mock('../../services/gateway', () => jest.requireActual('./testing/fakes').gatewayModule());
+jest.mock('../../platform/googleSignIn', () =>
+  jest.requireActual('./testing/fakes').googleSignInModule(),
+);
+jest.mock('../../platform/facebookLogin', () =>
+  jest.requireActual('./testing/fakes').facebookLoginModule(),
+);
 
-const google = googleSignIn as jest.Mocked<typeof googleSignIn>;
-const facebook = facebookLogin as jest.Mocked<typeof facebookLogin>;
 const findUser = findEntityByMail as jest.Mock;
 const dialog = showDialog as jest.Mock;
-
-const googleUser = {
-  id: 'g-42',
-  email: 'Ada.Lovelace@Example.com',
-  givenName: 'Ada',
-  familyName: 'Lovelace',
-  name: 'Ada Lovelace',
-  photo: null,
-};
-const fbProfile = {
-  id: 'fb-7',
-  email: 'Grace@Example.com',
-  first_name: 'Grace',
-  last_name: 'Hopper',
-};
-
-function givenFacebook(profile: object = fbProfile) {
-  facebook.logInWithPermissions.mockResolvedValue({
-    ok: true,
-    isCancelled: false,
-    declinedPermissions: [],
-  });
-  facebook.getCurrentAccessToken.mockResolvedValue({ accessToken: 'tok', userID: 'fb-7' });
-  facebook.requestMe.mockResolvedValue({ ok: true, profile: profile as typeof fbProfile });
-}
-
-function givenGoogle({ previous }: { previous: boolean }) {
-  google.hasPreviousSignIn.mockResolvedValue({ ok: true, value: previous });
-  google.signInSilently.mockResolvedValue({ ok: true, user: googleUser, idToken: null });
-  google.hasPlayServices.mockResolvedValue({ ok: true });
-  google.signIn.mockResolvedValue({ ok: true, user: googleUser, idToken: 'id' });
-}
 
 const overlay = () => screen.queryByTestId('progress-overlay');
 
@@ -112,14 +73,10 @@ describe('CreateAccountScreen', () => {
   });
 
   it('goes back one screen from the header and from the device back button, consuming the press', () => {
-    const listeners: (() => boolean | null | undefined)[] = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-      listeners.push(handler);
-      return { remove: jest.fn() };
-    });
+    const pressDeviceBack = captureDeviceBack();
     const { navigation } = renderScreen(CreateAccountScreen);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(listeners.at(-1)?.()).toBe(true);
+    expect(pressDeviceBack()).toBe(true);
     expect(navigation.goBack).toHaveBeenCalledTimes(2);
   });
 
@@ -130,12 +87,7 @@ describe('CreateAccountScreen', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Sign Up With Facebook' }));
 
       await waitFor(() =>
-        expect(navigation.navigate).toHaveBeenCalledWith('SignupInfoProcessScreen', {
-          firstName: 'Grace',
-          lastName: 'Hopper',
-          email: 'Grace@Example.com',
-          facebookID: 'fb-7',
-        }),
+        expect(navigation.navigate).toHaveBeenCalledWith('SignupInfoProcessScreen', fromFacebook),
       );
       expect(facebook.logInWithPermissions).toHaveBeenCalledWith(['public_profile', 'email']);
       expect(facebook.requestMe).toHaveBeenCalledWith('tok', 'email,first_name,last_name');
@@ -228,12 +180,7 @@ describe('CreateAccountScreen', () => {
       const { navigation } = renderScreen(CreateAccountScreen);
       fireEvent.press(screen.getByRole('button', { name: 'Sign Up With Google' }));
       await waitFor(() =>
-        expect(navigation.navigate).toHaveBeenCalledWith('SignupInfoProcessScreen', {
-          firstName: 'Ada',
-          lastName: 'Lovelace',
-          email: 'Ada.Lovelace@Example.com',
-          googleID: 'g-42',
-        }),
+        expect(navigation.navigate).toHaveBeenCalledWith('SignupInfoProcessScreen', fromGoogle),
       );
       expect(findUser).toHaveBeenCalledWith('ada.lovelace@example.com');
       expect(google.signIn).toHaveBeenCalledTimes(interactiveCalls);

@@ -1,27 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import { selectLanguage } from '../../app/i18n';
 import { showDialog, type DialogRequest } from '../../widgets/dialog';
 import { ForgotPasswordConfirmScreen } from './ForgotPasswordConfirmScreen';
-import { deferred, renderScreen } from './testing/renderScreen';
+import { fakeAuth } from './testing/fakes';
+import { captureDeviceBack, deferred, renderScreen } from './testing/renderScreen';
 
-jest.mock('../../widgets/dialog', () => ({ showDialog: jest.fn(), DialogHost: () => null }));
-jest.mock('../../services/auth', () => {
-  const mockAuth = { forgotPasswordSubmit: jest.fn() };
-  return {
-    mockAuth,
-    AuthService: jest.fn(() => mockAuth),
-    isAuthError: (value: unknown) =>
-      typeof value === 'object' &&
-      value !== null &&
-      typeof (value as { code?: unknown }).code === 'string',
-  };
-});
+jest.mock('../../widgets/dialog', () => jest.requireActual('./testing/fakes').dialogModule());
+jest.mock('../../services/auth', () =>
+  jest.requireActual('./testing/fakes').authModule('forgotPasswordSubmit'),
+);
 
-const { mockAuth: auth } = jest.requireMock('../../services/auth') as {
-  mockAuth: { forgotPasswordSubmit: jest.Mock };
-};
+const auth = fakeAuth();
 const dialog = showDialog as jest.Mock;
 const lastDialog = () => dialog.mock.calls.at(-1)?.[0] as DialogRequest;
 const pressDialogButton = () => lastDialog().buttons?.[0].onPress?.();
@@ -56,14 +46,10 @@ describe('ForgotPasswordConfirmScreen', () => {
   });
 
   it('goes back one screen from the header and from the device back button, consuming the press', () => {
-    const listeners: (() => boolean | null | undefined)[] = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-      listeners.push(handler);
-      return { remove: jest.fn() };
-    });
+    const pressDeviceBack = captureDeviceBack();
     const { navigation } = renderScreen(ForgotPasswordConfirmScreen, { email: 'a@b.co' });
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(listeners.at(-1)?.()).toBe(true);
+    expect(pressDeviceBack()).toBe(true);
     expect(navigation.goBack).toHaveBeenCalledTimes(2);
   });
 

@@ -1,25 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import { selectLanguage } from '../../app/i18n';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
-import { deferred, renderScreen } from './testing/renderScreen';
+import { fakeAuth } from './testing/fakes';
+import { captureDeviceBack, deferred, renderScreen } from './testing/renderScreen';
 
-jest.mock('../../services/auth', () => {
-  const mockAuth = { forgotPassword: jest.fn() };
-  return {
-    mockAuth,
-    AuthService: jest.fn(() => mockAuth),
-    isAuthError: (value: unknown) =>
-      typeof value === 'object' &&
-      value !== null &&
-      typeof (value as { code?: unknown }).code === 'string',
-  };
-});
+jest.mock('../../services/auth', () =>
+  jest.requireActual('./testing/fakes').authModule('forgotPassword'),
+);
 
-const { mockAuth: auth } = jest.requireMock('../../services/auth') as {
-  mockAuth: { forgotPassword: jest.Mock };
-};
+const auth = fakeAuth();
 
 const codeSent = { nextStep: { resetPasswordStep: 'CONFIRM_RESET_PASSWORD_WITH_CODE' } };
 const dialogTitle = () => screen.queryByTestId('dialog-title');
@@ -55,14 +45,10 @@ describe('ForgotPasswordScreen', () => {
   });
 
   it('goes back one screen from the header and from the device back button, consuming the press', () => {
-    const listeners: (() => boolean | null | undefined)[] = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-      listeners.push(handler);
-      return { remove: jest.fn() };
-    });
+    const pressDeviceBack = captureDeviceBack();
     const { navigation } = renderScreen(ForgotPasswordScreen);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(listeners.at(-1)?.()).toBe(true);
+    expect(pressDeviceBack()).toBe(true);
     expect(navigation.goBack).toHaveBeenCalledTimes(2);
   });
 

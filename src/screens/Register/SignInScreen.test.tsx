@@ -1,54 +1,40 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
-import { facebookLogin } from '../../platform/facebookLogin';
-import { googleSignIn } from '../../platform/googleSignIn';
 import { AccountStore } from '../../services/account';
 import { report } from '../../services/analytics';
 import { findEntityByMail } from '../../services/gateway';
 import { showDialog } from '../../widgets/dialog';
 import { SignInScreen } from './SignInScreen';
-import { deferred, renderScreen } from './testing/renderScreen';
+import { fakeAuth } from './testing/fakes';
+import {
+  facebook,
+  fbProfile,
+  fromFacebook,
+  fromGoogle,
+  givenFacebook,
+  givenGoogle,
+  google,
+  googleUser,
+} from './testing/providers';
+import { captureDeviceBack, deferred, renderScreen } from './testing/renderScreen';
 
-jest.mock('../../widgets/dialog', () => ({ showDialog: jest.fn(), DialogHost: () => null }));
-jest.mock('../../services/analytics', () => ({ report: jest.fn() }));
-jest.mock('../../services/gateway', () => ({ findEntityByMail: jest.fn() }));
-jest.mock('../../services/account', () => ({ AccountStore: { storeProfile: jest.fn() } }));
-jest.mock('../../services/auth', () => {
-  const mockAuth = { signIn: jest.fn(), resendSignUp: jest.fn() };
-  return {
-    mockAuth,
-    AuthService: jest.fn(() => mockAuth),
-    isAuthError: (value: unknown) =>
-      typeof value === 'object' &&
-      value !== null &&
-      typeof (value as { code?: unknown }).code === 'string',
-  };
-});
-jest.mock('../../platform/googleSignIn', () => ({
-  googleSignIn: {
-    configure: jest.fn(),
-    hasPreviousSignIn: jest.fn(),
-    signInSilently: jest.fn(),
-    hasPlayServices: jest.fn(),
-    signIn: jest.fn(),
-    signOut: jest.fn(),
-  },
-}));
-jest.mock('../../platform/facebookLogin', () => ({
-  facebookLogin: {
-    logInWithPermissions: jest.fn(),
-    getCurrentAccessToken: jest.fn(),
-    requestMe: jest.fn(),
-    logOut: jest.fn(),
-  },
-}));
+jest.mock('../../widgets/dialog', () => jest.requireActual('./testing/fakes').dialogModule());
+jest.mock('../../services/analytics', () =>
+  jest.requireActual('./testing/fakes').analyticsModule(),
+);
+jest.mock('../../services/gateway', () => jest.requireActual('./testing/fakes').gatewayModule());
+jest.mock('../../services/account', () => jest.requireActual('./testing/fakes').accountModule());
+jest.mock('../../services/auth', () =>
+  jest.requireActual('./testing/fakes').authModule('signIn', 'resendSignUp'),
+);
+jest.mock('../../platform/googleSignIn', () =>
+  jest.requireActual('./testing/fakes').googleSignInModule(),
+);
+jest.mock('../../platform/facebookLogin', () =>
+  jest.requireActual('./testing/fakes').facebookLoginModule(),
+);
 
-const { mockAuth: auth } = jest.requireMock('../../services/auth') as {
-  mockAuth: { signIn: jest.Mock; resendSignUp: jest.Mock };
-};
-const google = googleSignIn as jest.Mocked<typeof googleSignIn>;
-const facebook = facebookLogin as jest.Mocked<typeof facebookLogin>;
+const auth = fakeAuth();
 const findUser = findEntityByMail as jest.Mock;
 const store = AccountStore.storeProfile as jest.Mock;
 const dialog = showDialog as jest.Mock;
@@ -57,20 +43,6 @@ const EMAIL = 'ada@example.com';
 const PASSWORD = 'Secret1!';
 const record = { id: 'u-1', mail: EMAIL, firstName: 'Ada' };
 const signedIn = { username: EMAIL, nextStep: { signInStep: 'DONE' } };
-const googleUser = {
-  id: 'g-42',
-  email: 'Ada.Lovelace@Example.com',
-  givenName: 'Ada',
-  familyName: 'Lovelace',
-  name: 'Ada Lovelace',
-  photo: null,
-};
-const fbProfile = {
-  id: 'fb-7',
-  email: 'Grace@Example.com',
-  first_name: 'Grace',
-  last_name: 'Hopper',
-};
 
 const progress = () => screen.queryByTestId('progress-overlay');
 const statusOverlay = () => screen.queryByTestId('status-overlay');
@@ -81,23 +53,6 @@ function signInWith(email: string, password: string) {
   fireEvent.changeText(screen.getByTestId('email'), email);
   fireEvent.changeText(screen.getByTestId('password'), password);
   press('Sign In With Email');
-}
-
-function givenGoogle({ previous }: { previous: boolean }) {
-  google.hasPreviousSignIn.mockResolvedValue({ ok: true, value: previous });
-  google.signInSilently.mockResolvedValue({ ok: true, user: googleUser, idToken: null });
-  google.hasPlayServices.mockResolvedValue({ ok: true });
-  google.signIn.mockResolvedValue({ ok: true, user: googleUser, idToken: 'id' });
-}
-
-function givenFacebook(profile: object = fbProfile) {
-  facebook.logInWithPermissions.mockResolvedValue({
-    ok: true,
-    isCancelled: false,
-    declinedPermissions: [],
-  });
-  facebook.getCurrentAccessToken.mockResolvedValue({ accessToken: 'tok', userID: 'fb-7' });
-  facebook.requestMe.mockResolvedValue({ ok: true, profile: profile as typeof fbProfile });
 }
 
 beforeEach(() => {
@@ -147,14 +102,10 @@ describe('SignInScreen', () => {
   });
 
   it('goes back one screen from the header and from the device back button, consuming the press', () => {
-    const listeners: (() => boolean | null | undefined)[] = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-      listeners.push(handler);
-      return { remove: jest.fn() };
-    });
+    const pressDeviceBack = captureDeviceBack();
     const { navigation } = renderScreen(SignInScreen);
     press('Back');
-    expect(listeners.at(-1)?.()).toBe(true);
+    expect(pressDeviceBack()).toBe(true);
     expect(navigation.goBack).toHaveBeenCalledTimes(2);
   });
 
@@ -356,12 +307,7 @@ describe('SignInScreen', () => {
       const { navigation } = renderScreen(SignInScreen);
       press('Sign In With Google');
       await waitFor(() =>
-        expect(navigation.navigate).toHaveBeenCalledWith('SignupInfoProcessScreen', {
-          firstName: 'Ada',
-          lastName: 'Lovelace',
-          email: 'Ada.Lovelace@Example.com',
-          googleID: 'g-42',
-        }),
+        expect(navigation.navigate).toHaveBeenCalledWith('SignupInfoProcessScreen', fromGoogle),
       );
       expect(store).not.toHaveBeenCalled();
       expect(progress()).toBeNull();
@@ -507,12 +453,7 @@ describe('SignInScreen', () => {
       const { navigation } = renderScreen(SignInScreen);
       press('Sign In With Facebook');
       await waitFor(() =>
-        expect(navigation.navigate).toHaveBeenCalledWith('SignupInfoProcessScreen', {
-          firstName: 'Grace',
-          lastName: 'Hopper',
-          email: 'Grace@Example.com',
-          facebookID: 'fb-7',
-        }),
+        expect(navigation.navigate).toHaveBeenCalledWith('SignupInfoProcessScreen', fromFacebook),
       );
       expect(store).not.toHaveBeenCalled();
     });

@@ -5,26 +5,17 @@ import { AccountStore } from '../../services/account';
 import { findEntityByMail } from '../../services/gateway';
 import { showDialog } from '../../widgets/dialog';
 import { SignInVerifyScreen } from './SignInVerifyScreen';
+import { fakeAuth } from './testing/fakes';
 import { renderScreen } from './testing/renderScreen';
 
-jest.mock('../../widgets/dialog', () => ({ showDialog: jest.fn(), DialogHost: () => null }));
-jest.mock('../../services/gateway', () => ({ findEntityByMail: jest.fn() }));
-jest.mock('../../services/account', () => ({ AccountStore: { storeProfile: jest.fn() } }));
-jest.mock('../../services/auth', () => {
-  const mockAuth = { confirmSignUp: jest.fn(), resendSignUp: jest.fn() };
-  return {
-    mockAuth,
-    AuthService: jest.fn(() => mockAuth),
-    isAuthError: (value: unknown) =>
-      typeof value === 'object' &&
-      value !== null &&
-      typeof (value as { code?: unknown }).code === 'string',
-  };
-});
+jest.mock('../../widgets/dialog', () => jest.requireActual('./testing/fakes').dialogModule());
+jest.mock('../../services/gateway', () => jest.requireActual('./testing/fakes').gatewayModule());
+jest.mock('../../services/account', () => jest.requireActual('./testing/fakes').accountModule());
+jest.mock('../../services/auth', () =>
+  jest.requireActual('./testing/fakes').authModule('confirmSignUp', 'resendSignUp'),
+);
 
-const { mockAuth: auth } = jest.requireMock('../../services/auth') as {
-  mockAuth: { confirmSignUp: jest.Mock; resendSignUp: jest.Mock };
-};
+const auth = fakeAuth();
 const findUser = findEntityByMail as jest.Mock;
 const store = AccountStore.storeProfile as jest.Mock;
 const dialog = showDialog as jest.Mock;

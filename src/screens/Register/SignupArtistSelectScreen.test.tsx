@@ -5,7 +5,7 @@ import { showDialog } from '../../widgets/dialog';
 import { SignupArtistSelectScreen } from './SignupArtistSelectScreen';
 import { deferred, renderScreen } from './testing/renderScreen';
 
-jest.mock('../../widgets/dialog', () => ({ showDialog: jest.fn(), DialogHost: () => null }));
+jest.mock('../../widgets/dialog', () => jest.requireActual('./testing/fakes').dialogModule());
 jest.mock('../../services/spotify', () => ({
   ...jest.requireActual('../../services/spotify'),
   getSimilarArtist: jest.fn(),

@@ -5,7 +5,7 @@ import { showDialog } from '../../widgets/dialog';
 import { SignupInfoProcessScreen } from './SignupInfoProcessScreen';
 import { renderScreen } from './testing/renderScreen';
 
-jest.mock('../../widgets/dialog', () => ({ showDialog: jest.fn(), DialogHost: () => null }));
+jest.mock('../../widgets/dialog', () => jest.requireActual('./testing/fakes').dialogModule());
 
 const dialog = showDialog as jest.Mock;
 

@@ -4,29 +4,17 @@ import { AccountStore } from '../../services/account';
 import { createEntity, findEntityByMail } from '../../services/gateway';
 import { showDialog } from '../../widgets/dialog';
 import { SignupProcessConfirmScreen } from './SignupProcessConfirmScreen';
+import { fakeAuth } from './testing/fakes';
 import { deferred, renderScreen } from './testing/renderScreen';
 
-jest.mock('../../widgets/dialog', () => ({ showDialog: jest.fn(), DialogHost: () => null }));
-jest.mock('../../services/gateway', () => ({
-  findEntityByMail: jest.fn(),
-  createEntity: jest.fn(),
-}));
-jest.mock('../../services/account', () => ({ AccountStore: { storeProfile: jest.fn() } }));
-jest.mock('../../services/auth', () => {
-  const mockAuth = { signUp: jest.fn(), signIn: jest.fn() };
-  return {
-    mockAuth,
-    AuthService: jest.fn(() => mockAuth),
-    isAuthError: (value: unknown) =>
-      typeof value === 'object' &&
-      value !== null &&
-      typeof (value as { code?: unknown }).code === 'string',
-  };
-});
+jest.mock('../../widgets/dialog', () => jest.requireActual('./testing/fakes').dialogModule());
+jest.mock('../../services/gateway', () => jest.requireActual('./testing/fakes').gatewayModule());
+jest.mock('../../services/account', () => jest.requireActual('./testing/fakes').accountModule());
+jest.mock('../../services/auth', () =>
+  jest.requireActual('./testing/fakes').authModule('signUp', 'signIn'),
+);
 
-const { mockAuth: auth } = jest.requireMock('../../services/auth') as {
-  mockAuth: { signUp: jest.Mock; signIn: jest.Mock };
-};
+const auth = fakeAuth();
 const findUser = findEntityByMail as jest.Mock;
 const create = createEntity as jest.Mock;
 const store = AccountStore.storeProfile as jest.Mock;

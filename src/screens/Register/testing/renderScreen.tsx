@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { useState } from 'react';
-import { View } from 'react-native';
+import { BackHandler, View } from 'react-native';
 
 interface HeaderOptions {
   headerLeft?: () => ReactNode;
@@ -51,4 +51,14 @@ export function deferred<T>() {
     resolve = r;
   });
   return { promise, resolve };
+}
+
+/** Records the device back handlers screens add; the returned function runs the latest one. */
+export function captureDeviceBack() {
+  const listeners: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+    listeners.push(handler);
+    return { remove: jest.fn() };
+  });
+  return () => listeners.at(-1)?.();
 }
