@@ -1,11 +1,10 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, CommonStyle } from '../../app/theme';
+import { colors } from '../../app/theme';
 import { AuthService, isAuthError } from '../../services/auth';
 import { showDialog } from '../../widgets/dialog';
-import { FloatingLabelInput } from '../../widgets/FloatingLabelInput';
-import { ProgressOverlay } from '../../widgets/ProgressOverlay';
+import { CodeField, FormPage } from './controls';
 import { storeProfileByMail } from './signInProfile';
 
 export interface CodeConfirmationTexts {
@@ -62,31 +61,13 @@ export function CodeConfirmation({ email, texts, navigation, testID }: Props) {
   };
 
   return (
-    <View style={CommonStyle.container} testID={testID}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={CommonStyle.screenTitle}>{texts.title}</Text>
-        <Text style={[CommonStyle.secondaryText, styles.intro]}>{texts.line}</Text>
-        <FloatingLabelInput
-          label={texts.code}
-          value={code}
-          onChangeText={setCode}
-          keyboardType="number-pad"
-          autoComplete="one-time-code"
-          testID="code"
-        />
-        <Pressable
-          onPress={clickSubmit}
-          accessibilityRole="button"
-          accessibilityLabel={texts.verify}
-          testID="verify"
-          style={({ pressed }) => [
-            CommonStyle.mainButton,
-            styles.verify,
-            pressed && styles.pressed,
-          ]}
-        >
-          <Text style={CommonStyle.mainButtonText}>{texts.verify}</Text>
-        </Pressable>
+    <FormPage
+      testID={testID}
+      title={texts.title}
+      intro={texts.line}
+      submit={{ label: texts.verify, onPress: clickSubmit, testID: 'verify' }}
+      isLoading={isLoading}
+      footer={
         <Pressable
           onPress={resend}
           accessibilityRole="button"
@@ -96,17 +77,14 @@ export function CodeConfirmation({ email, texts, navigation, testID }: Props) {
         >
           <Text style={styles.resendText}>{texts.resend}</Text>
         </Pressable>
-      </ScrollView>
-      {isLoading && <ProgressOverlay />}
-    </View>
+      }
+    >
+      <CodeField label={texts.code} value={code} onChangeText={setCode} />
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 25, paddingTop: 20, paddingBottom: 40 },
-  intro: { fontSize: 16, marginTop: 10, marginBottom: 20 },
-  verify: { marginTop: 40 },
-  pressed: { backgroundColor: colors.accentPressed },
   resend: { alignItems: 'center', marginTop: 20, padding: 8 },
   resendText: { color: colors.accent, fontSize: 16 },
 });

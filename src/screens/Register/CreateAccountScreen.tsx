@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/types';
@@ -12,26 +11,15 @@ import { report } from '../../services/analytics';
 import { findEntityByMail } from '../../services/gateway';
 import { showDialog } from '../../widgets/dialog';
 import { ProgressOverlay } from '../../widgets/ProgressOverlay';
-import {
-  FACEBOOK_BLUE,
-  GOOGLE_RED,
-  MainButton,
-  useBackHeader,
-  useDeviceBackGoesBack,
-} from './controls';
+import { MainButton, ProviderButtons, useBackHeader, useDeviceBackGoesBack } from './controls';
 import type { SignupInfoParams } from './params';
 import { normaliseEmail } from './rules';
 import { facebookSignupParams, googleSignupParams } from './signupParams';
+import { useLoading } from './useLoading';
 
 /** Where a new artist picks Facebook, Google or e-mail to start an account. */
 export function CreateAccountScreen({ navigation }: ScreenProps<'CreateAccountScreen'>) {
-  const [isLoading, setIsLoading] = useState(false);
-  // The press guard must see a press made before the next render.
-  const busy = useRef(false);
-  const setLoading = (value: boolean) => {
-    busy.current = value;
-    setIsLoading(value);
-  };
+  const { isLoading, busy, setLoading } = useLoading();
 
   useBackHeader(navigation);
   useDeviceBackGoesBack(navigation);
@@ -105,19 +93,10 @@ export function CreateAccountScreen({ navigation }: ScreenProps<'CreateAccountSc
         <Text style={[CommonStyle.secondaryText, styles.intro]}>
           {translate('create_your_account')}
         </Text>
-        <MainButton
-          label={translate('sign_up_facebook')}
-          color={FACEBOOK_BLUE}
-          onPress={clickSignUpWithFacebook}
-          testID="sign-up-facebook"
-          style={styles.button}
-        />
-        <MainButton
-          label={translate('sign_up_google')}
-          color={GOOGLE_RED}
-          onPress={clickSignUpWithGoogle}
-          testID="sign-up-google"
-          style={styles.button}
+        <ProviderButtons
+          action="sign-up"
+          onFacebook={clickSignUpWithFacebook}
+          onGoogle={clickSignUpWithGoogle}
         />
         <MainButton
           label={translate('sign_up_email')}

@@ -1,14 +1,16 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/types';
-import { CommonStyle } from '../../app/theme';
 import { translate } from '../../app/translate';
 import { AuthService, isAuthError } from '../../services/auth';
 import { showDialog } from '../../widgets/dialog';
-import { FloatingLabelInput } from '../../widgets/FloatingLabelInput';
-import { ProgressOverlay } from '../../widgets/ProgressOverlay';
-import { MainButton, useBackHeader, useDeviceBackGoesBack } from './controls';
+import {
+  CodeField,
+  FormPage,
+  NewPasswordFields,
+  useBackHeader,
+  useDeviceBackGoesBack,
+} from './controls';
 import { resetPasswordFailure } from './rules';
 
 /** The pool's words for a wrong reset code; shown in the interface language instead. */
@@ -59,52 +61,22 @@ export function ForgotPasswordConfirmScreen({
   };
 
   return (
-    <View style={CommonStyle.container} testID="forgot-password-confirm-screen">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={CommonStyle.screenTitle}>{translate('set_new_password')}</Text>
-        <Text style={[CommonStyle.secondaryText, styles.intro]}>
-          {translate('please_set_new_password')}
-        </Text>
-        <FloatingLabelInput
-          label={translate('code')}
-          value={code}
-          onChangeText={setCode}
-          keyboardType="number-pad"
-          autoComplete="one-time-code"
-          testID="code"
-        />
-        <FloatingLabelInput
-          label={translate('password')}
-          value={password}
-          onChangeText={setPassword}
-          secureTextEntry
-          autoCapitalize="none"
-          autoComplete="new-password"
-          testID="password"
-        />
-        <FloatingLabelInput
-          label={translate('confirm_password_s')}
-          value={confirmPassword}
-          onChangeText={setConfirmPassword}
-          secureTextEntry
-          autoCapitalize="none"
-          autoComplete="new-password"
-          testID="confirm-password"
-        />
-        <MainButton
-          label={translate('submit')}
-          onPress={clickSubmit}
-          testID="submit"
-          style={styles.submit}
-        />
-      </ScrollView>
-      {isLoading && <ProgressOverlay />}
-    </View>
+    <FormPage
+      testID="forgot-password-confirm-screen"
+      title={translate('set_new_password')}
+      intro={translate('please_set_new_password')}
+      submit={{ label: translate('submit'), onPress: clickSubmit, testID: 'submit' }}
+      isLoading={isLoading}
+    >
+      <CodeField label={translate('code')} value={code} onChangeText={setCode} />
+      <NewPasswordFields
+        label={translate('password')}
+        testID="password"
+        password={password}
+        onChangePassword={setPassword}
+        confirmPassword={confirmPassword}
+        onChangeConfirmPassword={setConfirmPassword}
+      />
+    </FormPage>
   );
 }
-
-const styles = StyleSheet.create({
-  content: { paddingHorizontal: 25, paddingTop: 20, paddingBottom: 40 },
-  intro: { fontSize: 16, marginTop: 10, marginBottom: 20 },
-  submit: { marginTop: 40 },
-});

@@ -1,14 +1,10 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/types';
-import { CommonStyle } from '../../app/theme';
 import { translate } from '../../app/translate';
 import { AuthService, isAuthError } from '../../services/auth';
-import { FloatingLabelInput } from '../../widgets/FloatingLabelInput';
 import { ModalDialog } from '../../widgets/ModalDialog';
-import { ProgressOverlay } from '../../widgets/ProgressOverlay';
-import { MainButton, useBackHeader, useDeviceBackGoesBack } from './controls';
+import { EmailField, FormPage, useBackHeader, useDeviceBackGoesBack } from './controls';
 import { forgotPasswordFailure } from './rules';
 import { useLater } from './useLater';
 
@@ -72,43 +68,22 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword
   };
 
   return (
-    <View style={CommonStyle.container} testID="forgot-password-screen">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={CommonStyle.screenTitle}>
-          {translate('forgot_your')} {translate('password_q')}
-        </Text>
-        <Text style={[CommonStyle.secondaryText, styles.intro]}>
-          {translate('email_below_instructions')}
-        </Text>
-        <FloatingLabelInput
-          label={translate('email_address')}
-          value={email}
-          onChangeText={setEmail}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
-          testID="email"
+    <FormPage
+      testID="forgot-password-screen"
+      title={`${translate('forgot_your')} ${translate('password_q')}`}
+      intro={translate('email_below_instructions')}
+      submit={{ label: translate('next'), onPress: clickNextButton, testID: 'next' }}
+      isLoading={isLoading}
+      overlay={
+        <ModalDialog
+          visible={dialog !== null}
+          title={dialog?.title ?? ''}
+          message={dialog?.message}
+          onPress={pressDialogOk}
         />
-        <MainButton
-          label={translate('next')}
-          onPress={clickNextButton}
-          testID="next"
-          style={styles.next}
-        />
-      </ScrollView>
-      {isLoading && <ProgressOverlay />}
-      <ModalDialog
-        visible={dialog !== null}
-        title={dialog?.title ?? ''}
-        message={dialog?.message}
-        onPress={pressDialogOk}
-      />
-    </View>
+      }
+    >
+      <EmailField value={email} onChangeText={setEmail} />
+    </FormPage>
   );
 }
-
-const styles = StyleSheet.create({
-  content: { paddingHorizontal: 25, paddingTop: 20, paddingBottom: 40 },
-  intro: { fontSize: 16, marginTop: 10, marginBottom: 20 },
-  next: { marginTop: 40 },
-});

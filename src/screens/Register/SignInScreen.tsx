@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/types';
@@ -11,7 +11,6 @@ import { signInWithGoogle } from '../../platform/googleSignInFlow';
 import { report } from '../../services/analytics';
 import { AuthService, isAuthError, type PoolUser } from '../../services/auth';
 import { showDialog } from '../../widgets/dialog';
-import { FloatingLabelInput } from '../../widgets/FloatingLabelInput';
 import { ProgressOverlay } from '../../widgets/ProgressOverlay';
 import {
   STATUS_COMPLETE,
@@ -21,10 +20,10 @@ import {
   type Status,
 } from '../../widgets/StatusOverlay';
 import {
-  FACEBOOK_BLUE,
-  GOOGLE_RED,
+  EmailField,
   MainButton,
   PasswordField,
+  ProviderButtons,
   useBackHeader,
   useDeviceBackGoesBack,
 } from './controls';
@@ -32,6 +31,7 @@ import { normaliseEmail, signInFailure } from './rules';
 import { storeProfileByMail } from './signInProfile';
 import { facebookSignupParams, googleSignupParams } from './signupParams';
 import { useLater } from './useLater';
+import { useLoading } from './useLoading';
 
 /** How long an outcome stays in the status overlay before the screen moves on. */
 export const OUTCOME_SHOWN_MS = 3000;
@@ -43,16 +43,10 @@ export function SignInScreen({ navigation }: ScreenProps<'SignInScreen'>) {
   const [auth] = useState(() => new AuthService());
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [showPass, setShowPass] = useState(false);
-  const [isLoading, setIsLoading] = useState(false);
   const [outcome, setOutcome] = useState<{ status: Status; text: string } | null>(null);
   const later = useLater();
-  // The Google guard must see a press made before the next render.
-  const busy = useRef(false);
-  const setLoading = (value: boolean) => {
-    busy.current = value;
-    setIsLoading(value);
-  };
+  // Only the Google road refuses a second press.
+  const { isLoading, busy, setLoading } = useLoading();
 
   useBackHeader(navigation);
   useDeviceBackGoesBack(navigation);
@@ -200,36 +194,17 @@ export function SignInScreen({ navigation }: ScreenProps<'SignInScreen'>) {
     <View style={CommonStyle.container} testID="sign-in-screen">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={CommonStyle.screenTitle}>{translate('welcome')}</Text>
-        <MainButton
-          label={translate('sign_in_facebook')}
-          color={FACEBOOK_BLUE}
-          onPress={clickSignInFacebook}
-          testID="sign-in-facebook"
-          style={styles.firstButton}
+        <ProviderButtons
+          action="sign-in"
+          onFacebook={clickSignInFacebook}
+          onGoogle={clickSignInGoogle}
+          firstStyle={styles.firstButton}
         />
-        <MainButton
-          label={translate('sign_in_google')}
-          color={GOOGLE_RED}
-          onPress={clickSignInGoogle}
-          testID="sign-in-google"
-          style={styles.button}
-        />
-        <FloatingLabelInput
-          label={translate('email_address')}
-          value={email}
-          onChangeText={setEmail}
-          selectTextOnFocus
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
-          testID="email"
-        />
+        <EmailField value={email} onChangeText={setEmail} selectTextOnFocus />
         <PasswordField
           label={translate('password')}
           value={password}
           onChangeText={setPassword}
-          shown={showPass}
-          onToggle={() => setShowPass((shown) => !shown)}
           autoComplete="current-password"
           testID="password"
         />
@@ -259,7 +234,6 @@ export function SignInScreen({ navigation }: ScreenProps<'SignInScreen'>) {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 25, paddingTop: 20, paddingBottom: 40 },
   firstButton: { marginTop: 30 },
-  button: { marginTop: 15 },
   emailButton: { marginTop: 40 },
   forgot: { alignItems: 'center', marginTop: 20, padding: 8 },
   forgotText: { color: colors.white, fontSize: 16 },

@@ -1,14 +1,10 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/types';
-import { CommonStyle } from '../../app/theme';
 import { translate } from '../../app/translate';
 import { AuthService, isAuthError } from '../../services/auth';
 import { showDialog } from '../../widgets/dialog';
-import { FloatingLabelInput } from '../../widgets/FloatingLabelInput';
-import { ProgressOverlay } from '../../widgets/ProgressOverlay';
-import { MainButton, useBackHeader } from './controls';
+import { FormPage, NewPasswordFields, useBackHeader } from './controls';
 import { setupPasswordFailure } from './rules';
 import { storeProfileByMail } from './signInProfile';
 
@@ -48,44 +44,21 @@ export function SignInSetupPasswordScreen({
   };
 
   return (
-    <View style={CommonStyle.container} testID="sign-in-setup-password-screen">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={CommonStyle.screenTitle}>{translate('setup_your_password')}</Text>
-        <Text style={[CommonStyle.secondaryText, styles.intro]}>
-          {translate('setup_your_account_password')}
-        </Text>
-        <FloatingLabelInput
-          label={translate('new_password')}
-          value={newPassword}
-          onChangeText={setNewPassword}
-          secureTextEntry
-          autoCapitalize="none"
-          autoComplete="new-password"
-          testID="new-password"
-        />
-        <FloatingLabelInput
-          label={translate('confirm_password_s')}
-          value={newConfirmPassword}
-          onChangeText={setNewConfirmPassword}
-          secureTextEntry
-          autoCapitalize="none"
-          autoComplete="new-password"
-          testID="confirm-password"
-        />
-        <MainButton
-          label={translate('submit')}
-          onPress={clickSubmit}
-          testID="submit"
-          style={styles.submit}
-        />
-      </ScrollView>
-      {isLoading && <ProgressOverlay />}
-    </View>
+    <FormPage
+      testID="sign-in-setup-password-screen"
+      title={translate('setup_your_password')}
+      intro={translate('setup_your_account_password')}
+      submit={{ label: translate('submit'), onPress: clickSubmit, testID: 'submit' }}
+      isLoading={isLoading}
+    >
+      <NewPasswordFields
+        label={translate('new_password')}
+        testID="new-password"
+        password={newPassword}
+        onChangePassword={setNewPassword}
+        confirmPassword={newConfirmPassword}
+        onChangeConfirmPassword={setNewConfirmPassword}
+      />
+    </FormPage>
   );
 }
-
-const styles = StyleSheet.create({
-  content: { paddingHorizontal: 25, paddingTop: 20, paddingBottom: 40 },
-  intro: { fontSize: 16, marginTop: 10, marginBottom: 20 },
-  submit: { marginTop: 40 },
-});

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatCash } from '../../app/format';
@@ -9,7 +9,7 @@ import { getSimilarArtist, toArtistCandidates, type ArtistCandidate } from '../.
 import { Avatar } from '../../widgets/Avatar';
 import { showDialog } from '../../widgets/dialog';
 import { FloatingLabelInput } from '../../widgets/FloatingLabelInput';
-import { HeaderBackButton, HeaderNextButton, TickBox } from './controls';
+import { TickBox, useBackNextHeader } from './controls';
 import { chooseArtist, confirmParams, selectArtist, withTextDefaults } from './signupParams';
 
 const CARRIED = [
@@ -108,19 +108,7 @@ export function SignupArtistSelectScreen({
     navigation.navigate('SignupProcessConfirmScreen', confirmParams(carried, choice));
   };
 
-  const next = useRef(clickNextButton);
-  useLayoutEffect(() => {
-    next.current = clickNextButton;
-  });
-
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: '',
-      headerBackVisible: false,
-      headerLeft: () => <HeaderBackButton onPress={() => navigation.goBack()} />,
-      headerRight: () => <HeaderNextButton onPress={() => next.current()} />,
-    });
-  }, [navigation]);
+  useBackNextHeader(navigation, clickNextButton);
 
   return (
     <View style={CommonStyle.container} testID="signup-artist-screen">

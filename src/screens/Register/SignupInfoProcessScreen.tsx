@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -9,7 +9,7 @@ import { CountryPicker } from '../../widgets/CountryPicker';
 import { showDialog } from '../../widgets/dialog';
 import { FloatingLabelInput } from '../../widgets/FloatingLabelInput';
 import { PhoneNumberInput, type PhoneNumberInputHandle } from '../../widgets/PhoneNumberInput';
-import { HeaderBackButton, HeaderNextButton, PasswordField, TickBox } from './controls';
+import { EmailField, PasswordField, TickBox, useBackNextHeader } from './controls';
 import { signupInfoFailure } from './rules';
 import { artistSelectParams, signupInfoDefaults } from './signupParams';
 
@@ -36,8 +36,6 @@ export function SignupInfoProcessScreen({
   const [phoneNumber, setPhoneNumber] = useState('');
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const [showPass, setShowPass] = useState(false);
-  const [showPassConfirm, setShowPassConfirm] = useState(false);
   const [confirmOverAge, setConfirmOverAge] = useState(false);
   const phoneInput = useRef<PhoneNumberInputHandle>(null);
 
@@ -81,20 +79,7 @@ export function SignupInfoProcessScreen({
     );
   };
 
-  // The header calls the latest handler, with the state of the last render.
-  const next = useRef(clickNextButton);
-  useLayoutEffect(() => {
-    next.current = clickNextButton;
-  });
-
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: '',
-      headerBackVisible: false,
-      headerLeft: () => <HeaderBackButton onPress={() => navigation.goBack()} />,
-      headerRight: () => <HeaderNextButton onPress={() => next.current()} />,
-    });
-  }, [navigation]);
+  useBackNextHeader(navigation, clickNextButton);
 
   return (
     <View style={CommonStyle.container} testID="signup-info-screen">
@@ -102,16 +87,7 @@ export function SignupInfoProcessScreen({
         <Text style={CommonStyle.screenTitle}>{translate('hello')}</Text>
         <Text style={[CommonStyle.secondaryText, styles.intro]}>{translate('introduce')}</Text>
 
-        <FloatingLabelInput
-          label={translate('email_address')}
-          value={email}
-          onChangeText={setEmail}
-          selectTextOnFocus
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
-          testID="email"
-        />
+        <EmailField value={email} onChangeText={setEmail} selectTextOnFocus />
         <FloatingLabelInput
           label={translate('first_name')}
           value={firstName}
@@ -164,16 +140,12 @@ export function SignupInfoProcessScreen({
           label={translate('password')}
           value={password}
           onChangeText={setPassword}
-          shown={showPass}
-          onToggle={() => setShowPass((shown) => !shown)}
           testID="password"
         />
         <PasswordField
           label={translate('confirm_password_s')}
           value={confirmPassword}
           onChangeText={setConfirmPassword}
-          shown={showPassConfirm}
-          onToggle={() => setShowPassConfirm((shown) => !shown)}
           testID="confirm-password"
         />
 

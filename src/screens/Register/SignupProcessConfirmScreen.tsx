@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/types';
-import { colors, CommonStyle } from '../../app/theme';
+import { CommonStyle } from '../../app/theme';
 import { translate } from '../../app/translate';
 import { AuthService, isAuthError } from '../../services/auth';
 import { createEntity, findEntityByMail } from '../../services/gateway';
 import { showDialog } from '../../widgets/dialog';
 import { ProgressOverlay } from '../../widgets/ProgressOverlay';
-import { useBackHeader } from './controls';
+import { MainButton, useBackHeader } from './controls';
 import { storeProfileByMail } from './signInProfile';
 import { newEntityValues, withTextDefaults } from './signupParams';
 
@@ -134,15 +134,11 @@ export function SignupProcessConfirmScreen({
             testID="summary-phone"
           />
         </View>
-        <Pressable
+        <MainButton
+          label={translate('create_account')}
           onPress={clickCreateAccount}
-          accessibilityRole="button"
-          accessibilityLabel={translate('create_account')}
           testID="create-account"
-          style={({ pressed }) => [CommonStyle.mainButton, pressed && styles.pressed]}
-        >
-          <Text style={CommonStyle.mainButtonText}>{translate('create_account')}</Text>
-        </Pressable>
+        />
       </ScrollView>
       {isLoading && <ProgressOverlay />}
     </View>
@@ -160,5 +156,4 @@ const styles = StyleSheet.create({
   },
   rowLabel: { fontSize: 16, marginRight: 15 },
   rowValue: { fontSize: 16, flexShrink: 1, textAlign: 'right' },
-  pressed: { backgroundColor: colors.accentPressed },
 });

@@ -1,7 +1,7 @@
 // Small controls the account-access screens share: the header's back and next
-// buttons, the tick box, the password field with its eye and the provider buttons.
-import { useEffect, useLayoutEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+// buttons, the tick box, the fields, the provider buttons and the plain form page.
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
@@ -9,9 +9,10 @@ import { colors, CommonStyle, defaultGray } from '../../app/theme';
 import { translate } from '../../app/translate';
 import { FloatingLabelInput } from '../../widgets/FloatingLabelInput';
 import { BackArrowIcon } from '../../widgets/icons';
+import { ProgressOverlay } from '../../widgets/ProgressOverlay';
 
-export const FACEBOOK_BLUE = '#3b5998';
-export const GOOGLE_RED = '#db4437';
+const FACEBOOK_BLUE = '#3b5998';
+const GOOGLE_RED = '#db4437';
 
 /** `label` replaces the catalog's "Back" on screens whose texts are fixed. */
 export function HeaderBackButton({ onPress, label }: { onPress: () => void; label?: string }) {
@@ -99,6 +100,24 @@ export function useBackHeader(navigation: HeaderNavigation, label?: string) {
   }, [navigation, label]);
 }
 
+/** The back button on the left, and "Next" on the right running the latest `onNext`. */
+export function useBackNextHeader(navigation: HeaderNavigation, onNext: () => void) {
+  // The header calls the latest handler, with the state of the last render.
+  const next = useRef(onNext);
+  useLayoutEffect(() => {
+    next.current = onNext;
+  });
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: '',
+      headerBackVisible: false,
+      headerLeft: () => <HeaderBackButton onPress={() => navigation.goBack()} />,
+      headerRight: () => <HeaderNextButton onPress={() => next.current()} />,
+    });
+  }, [navigation]);
+}
+
 /** Takes over the device back button while the screen exists: back one screen, press consumed. */
 export function useDeviceBackGoesBack(navigation: { goBack(): void }) {
   useEffect(() => {
@@ -130,8 +149,6 @@ interface PasswordFieldProps {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
-  shown: boolean;
-  onToggle: () => void;
   testID: string;
   autoComplete?: TextInputProps['autoComplete'];
 }
@@ -141,11 +158,11 @@ export function PasswordField({
   label,
   value,
   onChangeText,
-  shown,
-  onToggle,
   testID,
   autoComplete = 'new-password',
 }: PasswordFieldProps) {
+  const [shown, setShown] = useState(false);
+  const onToggle = () => setShown((before) => !before);
   return (
     <View style={styles.passwordRow}>
       <View style={CommonStyle.flex1}>
@@ -171,6 +188,95 @@ export function PasswordField({
         <EyeIcon open={shown} />
       </Pressable>
     </View>
+  );
+}
+
+interface TextFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+}
+
+export function EmailField({
+  value,
+  onChangeText,
+  selectTextOnFocus,
+}: TextFieldProps & { selectTextOnFocus?: boolean }) {
+  return (
+    <FloatingLabelInput
+      label={translate('email_address')}
+      value={value}
+      onChangeText={onChangeText}
+      selectTextOnFocus={selectTextOnFocus}
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoComplete="email"
+      testID="email"
+    />
+  );
+}
+
+/** The field for an e-mailed code; `label` because some screens keep fixed texts. */
+export function CodeField({ label, value, onChangeText }: TextFieldProps & { label: string }) {
+  return (
+    <FloatingLabelInput
+      label={label}
+      value={value}
+      onChangeText={onChangeText}
+      keyboardType="number-pad"
+      autoComplete="one-time-code"
+      testID="code"
+    />
+  );
+}
+
+interface NewPasswordFieldsProps {
+  /** The first field's label and testID; the repetition is always "confirm-password". */
+  label: string;
+  testID: string;
+  password: string;
+  onChangePassword: (text: string) => void;
+  confirmPassword: string;
+  onChangeConfirmPassword: (text: string) => void;
+}
+
+/** A new password and its repetition, both always hidden (no eye). */
+export function NewPasswordFields({
+  label,
+  testID,
+  password,
+  onChangePassword,
+  confirmPassword,
+  onChangeConfirmPassword,
+}: NewPasswordFieldsProps) {
+  return (
+    <>
+      <HiddenField label={label} value={password} onChangeText={onChangePassword} testID={testID} />
+      <HiddenField
+        label={translate('confirm_password_s')}
+        value={confirmPassword}
+        onChangeText={onChangeConfirmPassword}
+        testID="confirm-password"
+      />
+    </>
+  );
+}
+
+function HiddenField({
+  label,
+  value,
+  onChangeText,
+  testID,
+}: TextFieldProps & { label: string; testID: string }) {
+  return (
+    <FloatingLabelInput
+      label={label}
+      value={value}
+      onChangeText={onChangeText}
+      secureTextEntry
+      autoCapitalize="none"
+      autoComplete="new-password"
+      testID={testID}
+    />
   );
 }
 
@@ -210,7 +316,88 @@ export function MainButton({
   );
 }
 
+interface ProviderButtonsProps {
+  /** Names both buttons: "Sign Up With …" and sign-up-…, or "Sign In With …" and sign-in-…. */
+  action: 'sign-up' | 'sign-in';
+  onFacebook: () => void;
+  onGoogle: () => void;
+  /** In place of the 15 points above the Facebook button. */
+  firstStyle?: StyleProp<ViewStyle>;
+}
+
+/** The Facebook button, then the Google one, each in its brand colour. */
+export function ProviderButtons({
+  action,
+  onFacebook,
+  onGoogle,
+  firstStyle,
+}: ProviderButtonsProps) {
+  const signUp = action === 'sign-up';
+  return (
+    <>
+      <MainButton
+        label={translate(signUp ? 'sign_up_facebook' : 'sign_in_facebook')}
+        color={FACEBOOK_BLUE}
+        onPress={onFacebook}
+        testID={`${action}-facebook`}
+        style={firstStyle ?? styles.providerButton}
+      />
+      <MainButton
+        label={translate(signUp ? 'sign_up_google' : 'sign_in_google')}
+        color={GOOGLE_RED}
+        onPress={onGoogle}
+        testID={`${action}-google`}
+        style={styles.providerButton}
+      />
+    </>
+  );
+}
+
+interface FormPageProps {
+  testID: string;
+  title: string;
+  intro: string;
+  /** The fields above the main button. */
+  children: ReactNode;
+  submit: { label: string; onPress: () => void; testID: string };
+  isLoading: boolean;
+  /** Below the main button. */
+  footer?: ReactNode;
+  /** Drawn last, over the page and its progress overlay: a dialog. */
+  overlay?: ReactNode;
+}
+
+/** A title, a line under it, the fields and one main button, covered while a request runs. */
+export function FormPage({
+  testID,
+  title,
+  intro,
+  children,
+  submit,
+  isLoading,
+  footer,
+  overlay,
+}: FormPageProps) {
+  return (
+    <View style={CommonStyle.container} testID={testID}>
+      <ScrollView contentContainerStyle={styles.pageContent} keyboardShouldPersistTaps="handled">
+        <Text style={CommonStyle.screenTitle}>{title}</Text>
+        <Text style={[CommonStyle.secondaryText, styles.pageIntro]}>{intro}</Text>
+        {children}
+        <MainButton {...submit} style={styles.pageSubmit} />
+        {footer}
+      </ScrollView>
+      {isLoading && <ProgressOverlay />}
+      {overlay}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  pageContent: { paddingHorizontal: 25, paddingTop: 20, paddingBottom: 40 },
+  pageIntro: { fontSize: 16, marginTop: 10, marginBottom: 20 },
+  pageSubmit: { marginTop: 40 },
+  providerButton: { marginTop: 15 },
   passwordRow: { flexDirection: 'row', alignItems: 'flex-end' },
   eye: { paddingLeft: 8, paddingBottom: 8 },
   pressed: { opacity: 0.85 },
