@@ -1,0 +1,37 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { DialogHost, showDialog } from './dialog.web';
+
+const title = () => screen.queryByTestId('dialog-title');
+const buttonTexts = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel);
+
+describe('the web dialog host', () => {
+  it('draws one dialog at a time in the order asked; a button closes its dialog and runs its handler', () => {
+    render(<DialogHost />);
+    const remove = jest.fn();
+    act(() => {
+      showDialog({ title: 'First', message: 'One' });
+      showDialog({
+        title: 'Second',
+        buttons: [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'Delete', onPress: remove },
+        ],
+      });
+    });
+
+    // Given no buttons, the dialog has one "OK".
+    expect(title()).toHaveTextContent('First');
+    expect(screen.getByTestId('dialog-message')).toHaveTextContent('One');
+    expect(buttonTexts()).toEqual(['OK']);
+    fireEvent.press(screen.getByTestId('dialog-button-OK'));
+
+    expect(title()).toHaveTextContent('Second');
+    expect(screen.queryByTestId('dialog-message')).toBeNull();
+    expect(buttonTexts()).toEqual(['Cancel', 'Delete']);
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+
+    expect(remove).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+});
