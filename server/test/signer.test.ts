@@ -20,6 +20,13 @@ async function sign(body: unknown) {
   return t.json('POST', '/uploads/sign', body, { Authorization: t.auth });
 }
 
+/** Signs a new key with this ending, its disposition naming the key. */
+async function signNew(kind: 'audio' | 'picture', ext: string, contentType: string) {
+  const key = newKey(ext);
+  const res = await sign({ kind, key, contentType, contentDisposition: disposition(key) });
+  return { key, res };
+}
+
 type Condition = Record<string, string> | [string, ...unknown[]];
 
 function decodePolicy(fields: Record<string, string>): {
@@ -34,13 +41,7 @@ const hmac = (key: Buffer | string, data: string) =>
 
 describe('signed audio form', () => {
   it('binds the form to exactly this key, type, disposition, status 201 and the size limit', async () => {
-    const key = newKey('mpeg');
-    const res = await sign({
-      kind: 'audio',
-      key,
-      contentType: 'audio/mpeg',
-      contentDisposition: disposition(key),
-    });
+    const { key, res } = await signNew('audio', 'mpeg', 'audio/mpeg');
     assert.equal(res.status, 200, JSON.stringify(res.body));
     assert.equal(res.body.method, 'POST');
     assert.equal(res.body.url, `${t.storage.url}/vorla-s3`);
@@ -69,13 +70,7 @@ describe('signed audio form', () => {
   });
 
   it('signs the policy with the storage secret held by the server', async () => {
-    const key = newKey('wav');
-    const res = await sign({
-      kind: 'audio',
-      key,
-      contentType: 'audio/wav',
-      contentDisposition: disposition(key),
-    });
+    const { res } = await signNew('audio', 'wav', 'audio/wav');
     const { fields } = res.body;
     const [accessKey, date, region, service] = fields['X-Amz-Credential'].split('/');
     assert.equal(accessKey, t.config.s3.accessKeyId);
@@ -88,13 +83,7 @@ describe('signed audio form', () => {
   });
 
   it('lets the browser form upload land in the bucket with status 201', async () => {
-    const key = newKey('mpeg');
-    const res = await sign({
-      kind: 'audio',
-      key,
-      contentType: 'audio/mpeg',
-      contentDisposition: disposition(key),
-    });
+    const { key, res } = await signNew('audio', 'mpeg', 'audio/mpeg');
     const form = new FormData();
     for (const [k, v] of Object.entries(res.body.fields as Record<string, string>))
       form.append(k, v);
@@ -118,13 +107,7 @@ describe('signed audio form', () => {
 
 describe('presigned picture PUT', () => {
   it('signs a PUT for this key with its type and disposition among the signed headers', async () => {
-    const key = newKey('png');
-    const res = await sign({
-      kind: 'picture',
-      key,
-      contentType: 'image/png',
-      contentDisposition: disposition(key),
-    });
+    const { key, res } = await signNew('picture', 'png', 'image/png');
     assert.equal(res.status, 200, JSON.stringify(res.body));
     assert.equal(res.body.method, 'PUT');
     assert.deepEqual(res.body.headers, {
@@ -143,13 +126,7 @@ describe('presigned picture PUT', () => {
   });
 
   it('stores the picture so that anyone can read it back', async () => {
-    const key = newKey('jpg');
-    const res = await sign({
-      kind: 'picture',
-      key,
-      contentType: 'image/jpg',
-      contentDisposition: disposition(key),
-    });
+    const { key, res } = await signNew('picture', 'jpg', 'image/jpg');
     const bytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
     const put = await fetch(res.body.url, {
       method: 'PUT',
@@ -195,28 +172,17 @@ describe('sign refusals', () => {
     contentDisposition: disposition(key),
   };
   const lower = `${randomUUID()}.png`;
+  const withKey = (other: string) => ({
+    ...ok,
+    key: other,
+    contentDisposition: disposition(other),
+  });
   const cases: [string, Record<string, unknown>][] = [
-    [
-      'a key with a folder',
-      { ...ok, key: `avatars/${key}`, contentDisposition: disposition(`avatars/${key}`) },
-    ],
-    [
-      'a key with dots to climb out',
-      { ...ok, key: `../${key}`, contentDisposition: disposition(`../${key}`) },
-    ],
-    ['a lower-case UUID', { ...ok, key: lower, contentDisposition: disposition(lower) }],
-    [
-      'a key without extension',
-      { ...ok, key: key.split('.')[0], contentDisposition: disposition(key.split('.')[0]) },
-    ],
-    [
-      'an extension of nine characters',
-      {
-        ...ok,
-        key: key.replace('png', 'abcdefghi'),
-        contentDisposition: disposition(key.replace('png', 'abcdefghi')),
-      },
-    ],
+    ['a key with a folder', withKey(`avatars/${key}`)],
+    ['a key with dots to climb out', withKey(`../${key}`)],
+    ['a lower-case UUID', withKey(lower)],
+    ['a key without extension', withKey(key.split('.')[0])],
+    ['an extension of nine characters', withKey(key.replace('png', 'abcdefghi'))],
     ['a key that is not a v4 UUID', { ...ok, key: `ZZZZZZZZ-0000-0000-0000-000000000000.png` }],
     ['an unknown kind', { ...ok, kind: 'video' }],
     ['a picture with an audio type', { ...ok, contentType: 'audio/mpeg' }],
@@ -246,13 +212,7 @@ describe('sign refusals', () => {
   }
 
   it('accepts the audio subtypes browsers report, such as x-m4a', async () => {
-    const k = newKey('x-m4a');
-    const res = await sign({
-      kind: 'audio',
-      key: k,
-      contentType: 'audio/x-m4a',
-      contentDisposition: disposition(k),
-    });
+    const { res } = await signNew('audio', 'x-m4a', 'audio/x-m4a');
     assert.equal(res.status, 200, JSON.stringify(res.body));
   });
 });

@@ -92,6 +92,17 @@ const DIMENSIONS: Readonly<Record<StreamDimension, string>> = {
   release: 's.release_id',
 };
 
+/** A taken id as the store's conflict; any other failure as it came. */
+function asConflict(error: unknown, model: ModelName, id: unknown): unknown {
+  if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY') {
+    return new StoreError(
+      `A ${model} record with the id "${String(id)}" already exists`,
+      'conflict',
+    );
+  }
+  return error;
+}
+
 export class SqliteStore implements Store {
   private readonly db: Database.Database;
 
@@ -167,13 +178,7 @@ export class SqliteStore implements Store {
       try {
         stmt.run(...fields.map((f) => values[f] ?? null));
       } catch (error) {
-        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY') {
-          throw new StoreError(
-            `A ${model} record with the id "${String(values.id)}" already exists`,
-            'conflict',
-          );
-        }
-        throw error;
+        throw asConflict(error, model, values.id);
       }
     }
   }
@@ -197,13 +202,7 @@ export class SqliteStore implements Store {
           try {
             stmt.run(...names.map((n) => values[n]), id);
           } catch (error) {
-            if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY') {
-              throw new StoreError(
-                `A ${model} record with the id "${String(values.id)}" already exists`,
-                'conflict',
-              );
-            }
-            throw error;
+            throw asConflict(error, model, values.id);
           }
         }
       }
