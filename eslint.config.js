@@ -13,7 +13,7 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
-            { regex: '^(\.\.?/)+server(/|$)', message: 'src/ must not import server code.' },
+            { regex: '^(\\.\\.?/)+server(/|$)', message: 'src/ must not import server code.' },
           ],
         },
       ],
