@@ -3,25 +3,17 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { readLocalEnv, ROOT } from '../../scripts/lib/env.cjs';
 import { startBackend, type Backend, type BackendOptions } from '../src/backend';
 import { loadConfig, type BackendConfig } from '../src/config';
 import { startObjectStorage, type ObjectStorage } from '../src/storage/objectStorage';
 
 process.env.AWS_SDK_JS_NODE_VERSION_SUPPORT_WARNING_DISABLED = 'true';
 
-export const ROOT = path.resolve(__dirname, '..', '..');
+export { ROOT };
 
 /** The committed development settings, as the launcher reads them. */
-export function localEnv(): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const line of fs
-    .readFileSync(path.join(ROOT, 'config', 'local.env'), 'utf8')
-    .split(/\r?\n/)) {
-    const m = /^\s*([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*)$/.exec(line);
-    if (m) out[m[1]] = m[2].trim();
-  }
-  return out;
-}
+export const localEnv = readLocalEnv;
 
 export function tempDir(prefix = 'vorla-test-'): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), prefix));

@@ -5,7 +5,7 @@ const { mkdtempSync } = require('node:fs');
 const { tmpdir } = require('node:os');
 const { join } = require('node:path');
 
-const { ROOT, readLocalEnv } = require('./localEnv');
+const { ROOT, readLocalEnv } = require('../../../scripts/lib/env.cjs');
 
 const START_TIMEOUT_MS = 90_000;
 
