@@ -1,4 +1,6 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { WindowPortal, WindowPortalHost } from './WindowPortal';
@@ -74,5 +76,31 @@ describe('WindowPortal', () => {
       .getAllByText(/lower|upper/)
       .map((node) => node.props.children);
     expect(texts).toEqual(['lower', 'upper']);
+  });
+
+  it("draws only the focused screen's overlay: a mounted screen in another tab covers nothing", async () => {
+    const Tabs = createBottomTabNavigator();
+    render(
+      <Window>
+        <NavigationContainer>
+          <Tabs.Navigator screenOptions={{ lazy: false }}>
+            <Tabs.Screen name="Front">{() => <Text>front screen</Text>}</Tabs.Screen>
+            <Tabs.Screen name="Behind">{() => <Screen label="behind overlay" />}</Tabs.Screen>
+          </Tabs.Navigator>
+        </NavigationContainer>
+      </Window>,
+    );
+    expect(await screen.findByText('front screen')).toBeTruthy();
+    expect(screen.queryByTestId('window-layer')).toBeNull();
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Behind' }));
+    });
+    expect(within(screen.getByTestId('window-layer')).getByText('behind overlay')).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Front' }));
+    });
+    expect(screen.queryByTestId('window-layer')).toBeNull();
   });
 });

@@ -1,10 +1,21 @@
-import { Fragment, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import {
+  Fragment,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 // Overlays must cover the whole window, the navigation header and the tab bar
 // included, which a screen's own view tree cannot reach. A screen's overlay is
 // drawn by the host at the root instead; without a host (a screen rendered on
-// its own) it stays where it was written.
+// its own) it stays where it was written. Only the focused screen's overlay is
+// drawn: a screen further down a stack or in another tab stays mounted, and its
+// overlay must not cover the screen in front.
 
 interface Entry {
   id: number;
@@ -39,15 +50,34 @@ function remove(id: number) {
   emit();
 }
 
-/** Draws its children above the whole window while it is mounted. */
+/** Whether the screen that holds the caller is focused; true outside any navigator. */
+function useScreenFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribeFocus = useCallback(
+    (listener: () => void) => {
+      if (!navigation) return () => {};
+      const offFocus = navigation.addListener('focus', listener);
+      const offBlur = navigation.addListener('blur', listener);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  return useSyncExternalStore(subscribeFocus, () => navigation?.isFocused() ?? true);
+}
+
+/** Draws its children above the whole window while it is mounted and its screen is focused. */
 export function WindowPortal({ children }: { children: ReactNode }) {
   const hasHost = useSyncExternalStore(subscribe, () => hosts > 0);
+  const focused = useScreenFocused();
   const [id] = useState(() => nextId++);
 
   useLayoutEffect(() => {
-    if (hasHost) put(id, children);
+    if (hasHost && focused) put(id, children);
     else remove(id);
-  }, [hasHost, id, children]);
+  }, [hasHost, focused, id, children]);
   useLayoutEffect(() => () => remove(id), [id]);
 
   return hasHost ? null : <>{children}</>;
