@@ -16,15 +16,34 @@ function parseEnv(text) {
   return out;
 }
 
-/** The committed development settings alone. */
-function readLocalEnv() {
-  return parseEnv(readFileSync(join(ROOT, 'config', 'local.env'), 'utf8'));
+// The local backend's ports as written in config/local.env.
+const LOCAL_PORTS = ['19006', '8787', '9329', '9330', '4568'];
+
+/**
+ * Shifts every local port in the values by `offset`, so that two checkouts on
+ * one machine can each run their backend and browser tests side by side.
+ */
+function shiftPorts(values, offset) {
+  if (!offset) return values;
+  const pattern = new RegExp(`\\b(${LOCAL_PORTS.join('|')})\\b`, 'g');
+  return Object.fromEntries(
+    Object.entries(values).map(([key, value]) => [
+      key,
+      value.replace(pattern, (port) => String(Number(port) + offset)),
+    ]),
+  );
+}
+
+/** The committed development settings alone (ports shifted by VORLA_PORT_OFFSET when set). */
+function readLocalEnv(env = process.env) {
+  const values = parseEnv(readFileSync(join(ROOT, 'config', 'local.env'), 'utf8'));
+  return shiftPorts(values, Number(env.VORLA_PORT_OFFSET) || 0);
 }
 
 /** The development settings, overridden by whatever the environment already sets. */
 function localEnv(env = process.env) {
   const set = Object.entries(env).filter(([, value]) => value !== undefined);
-  return { ...readLocalEnv(), ...Object.fromEntries(set) };
+  return { ...readLocalEnv(env), ...Object.fromEntries(set) };
 }
 
-module.exports = { ROOT, parseEnv, readLocalEnv, localEnv };
+module.exports = { ROOT, parseEnv, readLocalEnv, localEnv, shiftPorts };

@@ -4,8 +4,8 @@ import * as Localization from 'expo-localization';
 
 import { configureGoogleSignIn } from '../platform/googleSignIn';
 import App from './App';
-import { config } from './config';
-import { refreshAppBarEmitter } from './eventBus';
+import { config } from '../core/config';
+import { refreshAppBarEmitter } from '../core/eventBus';
 
 jest.mock('../platform/googleSignIn', () => ({
   ...jest.requireActual('../platform/googleSignIn'),

@@ -11,13 +11,13 @@ import { configureGoogleSignIn } from '../platform/googleSignIn';
 import { configureUserPool } from '../services/auth';
 import { DialogHost } from '../widgets/dialog';
 import { WindowPortalHost } from '../widgets/WindowPortal';
-import { config } from './config';
-import { createEmitters } from './eventBus';
-import { selectLanguage } from './i18n';
+import { config } from '../core/config';
+import { createEmitters } from '../core/eventBus';
+import { selectLanguage } from '../core/i18n';
 import { RootNavigator } from './navigation/RootNavigator';
-import { colors } from './theme';
+import { colors } from '../core/theme';
 
-export { translate } from './translate';
+export { translate } from '../core/translate';
 
 export const SPLASH_DELAY_MS = 1000;
 

@@ -1,6 +1,6 @@
 import { report, withoutSecrets } from './analytics';
 
-jest.mock('../app/config', () => ({
+jest.mock('../core/config', () => ({
   config: { analyticsUrl: 'https://collector.example/analytics' },
 }));
 

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { config } from '../app/config';
+import { config } from '../core/config';
 
 interface Props {
   size: number;

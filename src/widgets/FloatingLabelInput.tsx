@@ -11,7 +11,7 @@ import {
   ViewStyle,
 } from 'react-native';
 
-import { CommonStyle } from '../app/theme';
+import { CommonStyle } from '../core/theme';
 
 export interface FloatingLabelInputProps {
   label: string;

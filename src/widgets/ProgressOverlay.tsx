@@ -1,6 +1,6 @@
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { translate } from '../app/translate';
+import { translate } from '../core/translate';
 import { LoadingIcon } from './icons';
 import { useSpin } from './useSpin';
 import { WindowPortal } from './WindowPortal';

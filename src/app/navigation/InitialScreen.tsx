@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { AccountStore } from '../../services/account';
-import { CommonStyle } from '../theme';
+import { CommonStyle } from '../../core/theme';
 import type { ScreenProps } from './types';
 
 /** Decides between the welcome pages and the dashboard by whether a user is stored. */

@@ -9,7 +9,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useState, type ComponentType } from 'react';
 
-import { colors } from '../theme';
+import { colors } from '../../core/theme';
 import { Dashboard } from './Dashboard';
 import { InitialScreen } from './InitialScreen';
 import { resolveRoute, STACK_ROUTES, type Branch, type Destination, type Tab } from './routes';

@@ -5,8 +5,8 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AccountStore } from '../../services/account';
 import { Avatar } from '../../widgets/Avatar';
 import { MusicIcon, StreamsIcon } from '../../widgets/icons';
-import { refreshAppBarEmitter, useEvent } from '../eventBus';
-import { colors } from '../theme';
+import { refreshAppBarEmitter, useEvent } from '../../core/eventBus';
+import { colors } from '../../core/theme';
 import { isTabBarVisible, type Tab } from './routes';
 
 interface Profile {

@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { colors, CommonStyle } from '../theme';
+import { colors, CommonStyle } from '../../core/theme';
 import { SCREENS } from './screens';
 import { FIRST_SCREEN, STACK_ROUTES, type StackName } from './routes';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { colors } from '../../core/theme';
 import { AuthService, isAuthError } from '../../services/auth';
 import { showDialog } from '../../widgets/dialog';
 import { CodeField, FormPage } from './controls';

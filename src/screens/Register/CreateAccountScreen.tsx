@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/types';
-import { colors, CommonStyle } from '../../app/theme';
-import { translate } from '../../app/translate';
+import { colors, CommonStyle } from '../../core/theme';
+import { translate } from '../../core/translate';
 import { facebookLogin } from '../../platform/facebookLogin';
 import { logInWithFacebook } from '../../platform/facebookLoginFlow';
 import { googleSignIn } from '../../platform/googleSignIn';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { selectLanguage } from '../../app/i18n';
+import { selectLanguage } from '../../core/i18n';
 import { showDialog, type DialogRequest } from '../../widgets/dialog';
 import { ForgotPasswordConfirmScreen } from './ForgotPasswordConfirmScreen';
 import { fakeAuth } from './testing/fakes';

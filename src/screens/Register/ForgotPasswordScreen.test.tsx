@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { selectLanguage } from '../../app/i18n';
+import { selectLanguage } from '../../core/i18n';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { fakeAuth } from './testing/fakes';
 import { captureDeviceBack, deferred, renderScreen } from './testing/renderScreen';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 
 import type { ScreenProps } from '../../app/navigation/types';
-import { translate } from '../../app/translate';
+import { translate } from '../../core/translate';
 import { AuthService, isAuthError } from '../../services/auth';
 import { ModalDialog } from '../../widgets/ModalDialog';
 import { EmailField, FormPage, useBackHeader, useDeviceBackGoesBack } from './controls';

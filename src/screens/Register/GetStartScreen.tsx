@@ -11,8 +11,8 @@ import {
   View,
 } from 'react-native';
 
-import { colors, CommonStyle, titleFont } from '../../app/theme';
-import { translate } from '../../app/translate';
+import { colors, CommonStyle, titleFont } from '../../core/theme';
+import { translate } from '../../core/translate';
 import type { ScreenProps } from '../../app/navigation/types';
 import { PAGE_COUNT, settledPage, welcomePageTexts } from './welcome';
 

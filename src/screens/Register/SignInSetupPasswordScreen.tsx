@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import type { ScreenProps } from '../../app/navigation/types';
-import { translate } from '../../app/translate';
+import { translate } from '../../core/translate';
 import { AuthService, isAuthError } from '../../services/auth';
 import { showDialog } from '../../widgets/dialog';
 import { FormPage, NewPasswordFields, useBackHeader } from './controls';

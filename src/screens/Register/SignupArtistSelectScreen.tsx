@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { formatCash } from '../../app/format';
+import { formatCash } from '../../core/format';
 import type { ScreenProps } from '../../app/navigation/types';
-import { CommonStyle } from '../../app/theme';
-import { translate } from '../../app/translate';
+import { CommonStyle } from '../../core/theme';
+import { translate } from '../../core/translate';
 import { getSimilarArtist, toArtistCandidates, type ArtistCandidate } from '../../services/spotify';
 import { Avatar } from '../../widgets/Avatar';
 import { showDialog } from '../../widgets/dialog';

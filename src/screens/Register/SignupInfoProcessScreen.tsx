@@ -3,8 +3,8 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import Svg, { Path } from 'react-native-svg';
 
 import type { ScreenProps } from '../../app/navigation/types';
-import { colors, CommonStyle, defaultGray } from '../../app/theme';
-import { translate } from '../../app/translate';
+import { colors, CommonStyle, defaultGray } from '../../core/theme';
+import { translate } from '../../core/translate';
 import { CountryPicker } from '../../widgets/CountryPicker';
 import { showDialog } from '../../widgets/dialog';
 import { FloatingLabelInput } from '../../widgets/FloatingLabelInput';

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/types';
-import { CommonStyle } from '../../app/theme';
-import { translate } from '../../app/translate';
+import { CommonStyle } from '../../core/theme';
+import { translate } from '../../core/translate';
 import { AuthService, isAuthError } from '../../services/auth';
 import { createEntity, findEntityByMail } from '../../services/gateway';
 import { showDialog } from '../../widgets/dialog';

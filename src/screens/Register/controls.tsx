@@ -5,8 +5,8 @@ import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'reac
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { colors, CommonStyle, defaultGray } from '../../app/theme';
-import { translate } from '../../app/translate';
+import { colors, CommonStyle, defaultGray } from '../../core/theme';
+import { translate } from '../../core/translate';
 import { FloatingLabelInput } from '../../widgets/FloatingLabelInput';
 import { BackArrowIcon } from '../../widgets/icons';
 import { ProgressOverlay } from '../../widgets/ProgressOverlay';

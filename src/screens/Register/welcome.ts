@@ -1,4 +1,4 @@
-import { translate } from '../../app/translate';
+import { translate } from '../../core/translate';
 
 /** The four get-started pages, their pieces joined with the blanks and line breaks they carry. */
 export function welcomePageTexts(): [string, string, string, string] {

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { CommonStyle } from '../../app/theme';
+import { CommonStyle } from '../../core/theme';
 import { TabHeader } from '../../widgets/TabHeader';
 
 /** The tab's frame: its header row over the app background. */

@@ -16,7 +16,7 @@ jest.mock('aws-amplify/auth', () => ({
   signOut: jest.fn(),
 }));
 
-jest.mock('../../app/config', () => ({
+jest.mock('../../core/config', () => ({
   config: {
     cognito: {
       identityPoolId: '',

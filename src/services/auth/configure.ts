@@ -2,7 +2,7 @@ import './devicePolyfills';
 
 import { Amplify, type ResourcesConfig } from 'aws-amplify';
 
-import { config } from '../../app/config';
+import { config } from '../../core/config';
 
 export interface UserPoolSettings {
   identityPoolId: string;

@@ -1,4 +1,4 @@
-import { refreshEmitter } from '../../app/eventBus';
+import { refreshEmitter } from '../../core/eventBus';
 import {
   S3Client,
   S3Uploader,

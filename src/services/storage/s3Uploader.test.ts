@@ -1,4 +1,4 @@
-import { refreshEmitter } from '../../app/eventBus';
+import { refreshEmitter } from '../../core/eventBus';
 import { putFile, uploadForm, type FormUpload } from '../../platform/upload';
 import { S3Client } from './s3Client';
 import { S3Uploader, percentOf } from './s3Uploader';

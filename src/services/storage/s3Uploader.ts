@@ -1,4 +1,4 @@
-import { refreshEmitter } from '../../app/eventBus';
+import { refreshEmitter } from '../../core/eventBus';
 import { putFile, uploadForm, type LocalFile } from '../../platform/upload';
 import { contentDisposition } from './objectKeys';
 import { S3_SETTINGS, objectUrl, type S3Settings } from './settings';

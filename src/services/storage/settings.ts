@@ -1,4 +1,4 @@
-import { config } from '../../app/config';
+import { config } from '../../core/config';
 
 /**
  * Where uploads go. The storage keys stay on the server: the app asks the
