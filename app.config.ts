@@ -1,7 +1,17 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { readLocalEnv } = require('./scripts/lib/env.cjs') as {
+  readLocalEnv: () => Record<string, string>;
+};
+
 // The sign-in SDKs' native ids come from the same build-time settings as the
-// app's own (config/local.env holds development-only stand-ins).
+// app's own. Where the environment leaves one unset, the development-only
+// stand-in of config/local.env is used, so that every Expo command works on a
+// fresh clone; a real build sets its own.
+function setting(name: string): string {
+  return process.env[name] || readLocalEnv()[name] || '';
+}
 function googleUrlScheme(iosClientId: string): string {
   // The iOS URL scheme is the client id read backwards: "com.googleusercontent.apps.<id>".
   const id = iosClientId.replace(/\.apps\.googleusercontent\.com$/, '');
@@ -9,8 +19,8 @@ function googleUrlScheme(iosClientId: string): string {
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const facebookAppId = process.env.EXPO_PUBLIC_FACEBOOK_APP_ID ?? '';
-  const googleIosClientId = process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID ?? '';
+  const facebookAppId = setting('EXPO_PUBLIC_FACEBOOK_APP_ID');
+  const googleIosClientId = setting('EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID');
   return {
     ...config,
     name: config.name ?? 'VorlaDistribution',
