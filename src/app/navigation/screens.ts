@@ -5,10 +5,8 @@ import { musicScreens } from '../../screens/Music';
 import { registerScreens } from '../../screens/Register';
 import { streamsScreens } from '../../screens/Streams';
 
-export type ScreenComponent = ComponentType<any>;
-
 /** Every built screen by route name; a stack registers the routes found here. */
-export const SCREENS: Partial<Record<string, ScreenComponent>> = {
+export const SCREENS: Partial<Record<string, ComponentType<any>>> = {
   ...registerScreens,
   ...musicScreens,
   ...streamsScreens,
