@@ -1,14 +1,44 @@
 // https://docs.expo.dev/guides/using-eslint/
+/* global __dirname */
+const { readdirSync } = require('node:fs');
+const { join } = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+// Every screen group, so that a new folder is held to the group rule at once.
+const SCREEN_GROUPS = readdirSync(join(__dirname, 'src', 'screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+// Layers import downwards only: screens → widgets/services/platform → core; app above all.
+const LAYER_ZONES = [
+  {
+    target: './src/core',
+    from: './src',
+    except: ['./core'],
+    message: 'src/core is the base layer: it imports nothing else of src/.',
+  },
+  {
+    target: ['./src/services', './src/platform', './src/widgets'],
+    from: ['./src/app', './src/screens'],
+    message: 'services, platform and widgets sit below the app and the screens: never import them.',
+  },
+  ...SCREEN_GROUPS.map((group) => ({
+    target: `./src/screens/${group}/**`,
+    from: [`./src/screens/!(${group})/**`],
+    // Matched against the imported file's absolute path.
+    except: ['index.ts', 'params.ts'].map((name) => join(__dirname, 'src', 'screens', '*', name)),
+    message: `A screen group uses another group only through its index.ts or params.ts.`,
+  })),
+];
 
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', '.local-data/*', 'e2e/artifacts/*', 'coverage/*'] },
   {
-    // The app talks to the backend over the network only; its code never ships with the app.
     files: ['src/**/*.{ts,tsx,js}'],
     rules: {
+      // The app talks to the backend over the network only; its code never ships with the app.
       'no-restricted-imports': [
         'error',
         {
@@ -17,6 +47,7 @@ module.exports = defineConfig([
           ],
         },
       ],
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: LAYER_ZONES }],
     },
   },
 ]);
