@@ -13,17 +13,11 @@ import { SignInScreen } from './SignInScreen';
 import { givenGoogle } from './testing/providers';
 import { renderScreen } from './testing/renderScreen';
 
-jest.mock('../../widgets/dialog', () => jest.requireActual('./testing/fakes').dialogModule());
-jest.mock('../../services/analytics', () =>
-  jest.requireActual('./testing/fakes').analyticsModule(),
-);
-jest.mock('../../services/account', () => jest.requireActual('./testing/fakes').accountModule());
-jest.mock('../../platform/googleSignIn', () =>
-  jest.requireActual('./testing/fakes').googleSignInModule(),
-);
-jest.mock('../../platform/facebookLogin', () =>
-  jest.requireActual('./testing/fakes').facebookLoginModule(),
-);
+jest.mock('../../widgets/dialog');
+jest.mock('../../services/analytics');
+jest.mock('../../services/account/accountStore');
+jest.mock('../../platform/googleSignIn');
+jest.mock('../../platform/facebookLogin');
 
 const dialog = showDialog as jest.Mock;
 const store = AccountStore.storeProfile as jest.Mock;
