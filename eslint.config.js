@@ -48,6 +48,18 @@ module.exports = defineConfig([
         },
       ],
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: LAYER_ZONES }],
+      // One palette: colours are named in src/core/theme.ts.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: 'Name the colour in src/core/theme.ts and use it from there.',
+        },
+      ],
     },
+  },
+  {
+    files: ['src/core/theme.ts'],
+    rules: { 'no-restricted-syntax': 'off' },
   },
 ]);

@@ -11,9 +11,6 @@ import { FloatingLabelInput } from '../../widgets/FloatingLabelInput';
 import { BackArrowIcon } from '../../widgets/icons';
 import { ProgressOverlay } from '../../widgets/ProgressOverlay';
 
-const FACEBOOK_BLUE = '#3b5998';
-const GOOGLE_RED = '#db4437';
-
 /** `label` replaces the catalog's "Back" on screens whose texts are fixed. */
 export function HeaderBackButton({ onPress, label }: { onPress: () => void; label?: string }) {
   label ??= translate('back');
@@ -337,14 +334,14 @@ export function ProviderButtons({
     <>
       <MainButton
         label={translate(signUp ? 'sign_up_facebook' : 'sign_in_facebook')}
-        color={FACEBOOK_BLUE}
+        color={colors.facebookBlue}
         onPress={onFacebook}
         testID={`${action}-facebook`}
         style={firstStyle ?? styles.providerButton}
       />
       <MainButton
         label={translate(signUp ? 'sign_up_google' : 'sign_in_google')}
-        color={GOOGLE_RED}
+        color={colors.googleRed}
         onPress={onGoogle}
         testID={`${action}-google`}
         style={styles.providerButton}
