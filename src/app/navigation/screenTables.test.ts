@@ -1,19 +1,30 @@
 // The screen tables at run time, and (checked by `npm run typecheck`) the
 // mistakes their types refuse.
-import { artistScreens } from '../../screens/Artist';
-import { musicScreens } from '../../screens/Music';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { ComponentType } from 'react';
+
 import { registerScreens } from '../../screens/Register';
 import type { RegisterParams } from '../../screens/Register/params';
 import { SignInScreen } from '../../screens/Register/SignInScreen';
 import { SignInVerifyScreen } from '../../screens/Register/SignInVerifyScreen';
-import { streamsScreens } from '../../screens/Streams';
 import { BRANCHES, STACK_ROUTES } from './routes';
 import { SCREENS } from './screens';
 import type { ScreenTable } from './types';
 
 type RegisterRoute = keyof RegisterParams;
 
-const groups = { registerScreens, musicScreens, streamsScreens, artistScreens };
+// Every group folder, so a new group is checked without being listed here.
+const SCREENS_DIR = join(__dirname, '..', '..', 'screens');
+const groups: Record<string, Record<string, ComponentType<never>>> = Object.fromEntries(
+  readdirSync(SCREENS_DIR, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => {
+      const exported = jest.requireActual<Record<string, unknown>>(join(SCREENS_DIR, entry.name));
+      const tables = Object.entries(exported).filter(([name]) => name.endsWith('Screens'));
+      return [entry.name, Object.assign({}, ...tables.map(([, table]) => table))];
+    }),
+);
 
 describe('screen tables', () => {
   const placed = new Set<string>([...BRANCHES, ...Object.values(STACK_ROUTES).flat()]);
@@ -25,6 +36,12 @@ describe('screen tables', () => {
       expect(homeless).toEqual([]);
     },
   );
+
+  it('finds a table of screens in every group folder', () => {
+    for (const [group, table] of Object.entries(groups)) {
+      expect([group, Object.keys(table).length > 0]).toEqual([group, true]);
+    }
+  });
 
   it('no two groups build the same route, and the app table holds each group screen', () => {
     const routes = Object.values(groups).flatMap((table) => Object.keys(table));
