@@ -87,6 +87,24 @@ describe('ForgotPasswordScreen', () => {
   });
 
   it.each([
+    ['did not answer in time', refused('TimeoutError', 'No answer within 15000 ms')],
+    ['could not be reached', refused('NetworkError', 'A network error has occurred.')],
+  ])(
+    'says "Please try later." when the pool %s, and does not claim a code was sent',
+    async (_name, answer) => {
+      auth.forgotPassword.mockResolvedValue(answer);
+      const { navigation } = renderScreen(ForgotPasswordScreen);
+      askFor('ada@example.com');
+      await waitFor(() => expect(dialogTitle()).toHaveTextContent('Error'));
+      expect(screen.getByTestId('dialog-message')).toHaveTextContent('Please try later.');
+      expect(overlay()).toBeNull();
+      pressOk();
+      expect(dialogTitle()).toBeNull();
+      expect(navigation.navigate).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
     ['the pool sent the code', codeSent],
     ['the pool refused for another reason', refused('LimitExceededException', 'x')],
   ])(

@@ -115,6 +115,18 @@ describe('SignupVerifyScreen', () => {
     expect(dialog).not.toHaveBeenCalled();
   });
 
+  it('says "Please try later." instead of a technical text when the pool does not answer', async () => {
+    auth.confirmSignUp.mockResolvedValue(refused('TimeoutError', 'No answer within 15000 ms'));
+    const { navigation } = renderScreen(SignupVerifyScreen, { email: EMAIL });
+    typeCode('123456');
+    pressVerify();
+    await waitFor(() =>
+      expect(dialog).toHaveBeenCalledWith({ title: 'Error', message: 'Please try later.' }),
+    );
+    expect(findUser).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
   it('says "Please try later." and stays when the record cannot be looked up', async () => {
     findUser.mockResolvedValue(unreachable);
     const { navigation } = renderScreen(SignupVerifyScreen, { email: EMAIL });
