@@ -5,9 +5,10 @@ const { join } = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// Every screen group, so that a new folder is held to the group rule at once.
+// Every screen group (a capitalised folder; src/screens/testing is the shared
+// test harness), so that a new group is held to the group rule at once.
 const SCREEN_GROUPS = readdirSync(join(__dirname, 'src', 'screens'), { withFileTypes: true })
-  .filter((entry) => entry.isDirectory())
+  .filter((entry) => entry.isDirectory() && /^[A-Z]/.test(entry.name))
   .map((entry) => entry.name);
 
 // Layers import downwards only: screens → widgets/services/platform → core; app above all.
@@ -23,6 +24,11 @@ const LAYER_ZONES = [
     from: ['./src/app', './src/screens'],
     message: 'services, platform and widgets sit below the app and the screens: never import them.',
   },
+];
+
+// The code of a group reaches another group only through its entry points.
+// Tests and their helpers are left out: they may reach into any group.
+const GROUP_ZONES = [
   ...SCREEN_GROUPS.map((group) => ({
     target: `./src/screens/${group}/**`,
     from: [`./src/screens/!(${group})/**`],
@@ -55,6 +61,16 @@ module.exports = defineConfig([
           selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
           message: 'Name the colour in src/core/theme.ts and use it from there.',
         },
+      ],
+    },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**', '**/__mocks__/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { basePath: __dirname, zones: [...LAYER_ZONES, ...GROUP_ZONES] },
       ],
     },
   },

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { selectLanguage } from '../../core/i18n';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
-import { accepted, fakeAuth, refused } from './testing/fakes';
-import { captureDeviceBack, deferred, renderScreen } from './testing/renderScreen';
+import { accepted, fakeAuth, refused } from '../../services/testing/fakes';
+import { captureDeviceBack, deferred, renderScreen } from '../testing/renderScreen';
 
 jest.mock('../../services/auth/authService');
 
