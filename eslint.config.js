@@ -29,6 +29,12 @@ const LAYER_ZONES = [
 // The code of a group reaches another group only through its entry points.
 // Tests and their helpers are left out: they may reach into any group.
 const GROUP_ZONES = [
+  {
+    target: './src/screens',
+    from: './src/app/navigation/screens.ts',
+    message:
+      'The app table imports the screens, not the other way round: take ScreenTable and ScreenComponent from src/app/navigation/types.',
+  },
   ...SCREEN_GROUPS.map((group) => ({
     target: `./src/screens/${group}/**`,
     from: [`./src/screens/!(${group})/**`],
