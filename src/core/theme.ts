@@ -9,6 +9,12 @@ export const colors = {
   section: '#121212',
   white: '#FFFFFF',
   lightGray: '#D8D8D8',
+  /** A payment on its way. */
+  progress: '#2e9e5b',
+  /** The backdrop under sheets. */
+  scrim: 'rgba(0,0,0,0.6)',
+  /** Avatar without a picture on the profile screens. */
+  avatarGray: '#8a8a8a',
 } as const;
 
 /** Secondary text, field labels and field underlines. */

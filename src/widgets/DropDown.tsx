@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -34,6 +34,8 @@ export interface DropDownProps {
   /** Drawn under the bar; the open list covers it. */
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** The bar of titles, e.g. its background. */
+  barStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
@@ -61,14 +63,15 @@ export function DropDown({
   arrowImg,
   children,
   style,
+  barStyle,
   testID = 'drop-down',
 }: DropDownProps) {
   const [menuCount] = useState(data.length);
   const [activityIndex, setActivityIndex] = useState(-1);
   const [selectIndex, setSelectIndex] = useState<number[]>(() => Array(menuCount).fill(0));
-  const rotationAnims = useRef<Animated.Value[]>(
+  const [rotationAnims] = useState<Animated.Value[]>(() =>
     Array.from({ length: menuCount }, () => new Animated.Value(0)),
-  ).current;
+  );
 
   const turn = (menu: number, toValue: number) =>
     Animated.timing(rotationAnims[menu]!, {
@@ -100,7 +103,7 @@ export function DropDown({
 
   return (
     <View style={[styles.frame, style]} testID={testID}>
-      <View style={styles.bar}>
+      <View style={[styles.bar, barStyle]}>
         {Array.from({ length: menuCount }, (_, menu) => {
           const title = data[menu]?.[selectIndex[menu]!] ?? '';
           const open = menu === activityIndex;
@@ -118,7 +121,9 @@ export function DropDown({
                 {title}
               </Text>
               {arrowImg ? (
-                open && <Image source={arrowImg} style={styles.arrowImage} tintColor={colors.white} />
+                open && (
+                  <Image source={arrowImg} style={styles.arrowImage} tintColor={colors.white} />
+                )
               ) : (
                 <Arrow turn={rotationAnims[menu]!} />
               )}

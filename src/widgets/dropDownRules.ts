@@ -11,9 +11,7 @@ export interface ListRow {
 
 /** The rows of an open menu: every item in order except the chosen one. */
 export function openListRows(items: readonly string[], chosen: number): ListRow[] {
-  return items
-    .map((label, index) => ({ label, index }))
-    .filter((row) => row.index !== chosen);
+  return items.map((label, index) => ({ label, index })).filter((row) => row.index !== chosen);
 }
 
 /**
