@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/types';
@@ -17,11 +17,12 @@ function makeDocumentScreen(name: DocumentRoute) {
     const { width } = useWindowDimensions();
     const title = translate(document.titleKey);
 
-    const leave = () => {
-      const exit = documentExit(route.params?.isFrom);
+    const isFrom = route.params?.isFrom;
+    const leave = useCallback(() => {
+      const exit = documentExit(isFrom);
       if (exit.route === 'CreateAccountScreen') navigation.navigate('CreateAccountScreen');
       else navigation.navigate('SupportScreen', exit.params);
-    };
+    }, [navigation, isFrom]);
     useDeviceBack(leave);
 
     useLayoutEffect(() => {
@@ -31,7 +32,7 @@ function makeDocumentScreen(name: DocumentRoute) {
         headerLeft: () => <HeaderBackButton onPress={leave} />,
         headerRight: () => null,
       });
-    });
+    }, [navigation, leave]);
 
     return (
       <View style={CommonStyle.container} testID="document-screen">

@@ -1,5 +1,5 @@
 import * as Linking from 'expo-linking';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -39,7 +39,7 @@ export function SupportScreen({ navigation, route }: ScreenProps<'SupportScreen'
   const [, setCountry] = useState('');
   const [, setUserInfo] = useState<EntityRecord | null>(null);
 
-  const leave = () => navigation.navigate(isFrom as never);
+  const leave = useCallback(() => navigation.navigate(isFrom as never), [navigation, isFrom]);
   useDeviceBack(leave);
 
   useLayoutEffect(() => {
@@ -59,7 +59,7 @@ export function SupportScreen({ navigation, route }: ScreenProps<'SupportScreen'
         </Pressable>
       ),
     });
-  });
+  }, [navigation, leave]);
 
   useEffect(() => {
     let alive = true;
