@@ -34,6 +34,7 @@ jest.mock('../../services/storage', () => ({
 }));
 
 const findUser = findEntityByMail as jest.Mock;
+const found = (data: EntityRecord | null) => ({ ok: true as const, data });
 const update = updateEntity as jest.Mock;
 const payments = findPaymentRequests as jest.Mock;
 const put = S3Client.put as jest.Mock;
@@ -76,14 +77,14 @@ async function renderLoaded() {
 beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
-  findUser.mockResolvedValue(record);
+  findUser.mockResolvedValue(found(record));
   update.mockResolvedValue({ ok: true, data: {} });
   put.mockResolvedValue({ ok: true, status: 200, key: 'k', location: 'l', body: '' });
 });
 
 describe('ArtistTabScreen: loading the profile', () => {
   it('shows the cached profile before the gateway answers', async () => {
-    const answer = deferred<EntityRecord | null>();
+    const answer = deferred<ReturnType<typeof found>>();
     findUser.mockReturnValue(answer.promise);
     await signedIn({ '@Auth:country': 'Spain', '@Auth:phoneNumber': '+34600000000' });
 
@@ -92,13 +93,13 @@ describe('ArtistTabScreen: loading the profile', () => {
     await waitFor(() => expect(field('first-name')).toHaveProp('value', 'Zaria'));
     expect(field('phone-input')).toHaveProp('value', '+34600000000');
     expect(pictureUri()).toMatch(/OLD\.jpg$/);
-    await act(async () => answer.resolve(null));
+    await act(async () => answer.resolve(found(null)));
   });
 
   it('loads the record by lower-case mail, refreshes the store and tells the tab bar', async () => {
     await signedIn();
     await AsyncStorage.setItem('@Auth:mail', 'Zaria@Example.com');
-    findUser.mockResolvedValue({ ...record, firstName: 'Zee', lastName: null, phone: null });
+    findUser.mockResolvedValue(found({ ...record, firstName: 'Zee', lastName: null, phone: null }));
     const { heard, off } = listenToTabBar();
 
     renderScreen(ArtistTabScreen);
@@ -151,7 +152,7 @@ describe('ArtistTabScreen: saving', () => {
     await signedIn();
     await renderLoaded();
     const { heard, off } = listenToTabBar();
-    findUser.mockResolvedValue({ ...record, firstName: 'Zoe', phone: '+330611111111' });
+    findUser.mockResolvedValue(found({ ...record, firstName: 'Zoe', phone: '+330611111111' }));
 
     fireEvent.changeText(field('first-name'), 'Zoe');
     fireEvent.changeText(field('phone-input'), '0611111111');

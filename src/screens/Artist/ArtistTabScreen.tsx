@@ -124,7 +124,8 @@ export function ArtistTabScreen({ navigation }: ScreenProps<'ArtistTabScreen'>) 
       setLoading(false);
       return;
     }
-    const record = await findEntityByMail(mail);
+    const found = await findEntityByMail(mail);
+    const record = found.ok ? found.data : null;
     if (!record) {
       setLoading(false);
       return;

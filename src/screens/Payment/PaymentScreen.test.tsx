@@ -54,12 +54,15 @@ beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
   await AsyncStorage.setItem('@Auth:id', 'e1');
-  entity.mockResolvedValue({ id: 'e1', mail: 'z@example.com', paymentMode: 'Paypal' });
+  entity.mockResolvedValue({
+    ok: true,
+    data: { id: 'e1', mail: 'z@example.com', paymentMode: 'Paypal' },
+  });
   cash.mockResolvedValue({
     ok: true,
     data: [{ entityId: 'e1', number: 8, royaltiesBalance: 312.87 }],
   });
-  stats.mockResolvedValue(PLATFORMS);
+  stats.mockResolvedValue({ ok: true, data: PLATFORMS });
 });
 
 describe('PaymentScreen', () => {
@@ -83,7 +86,7 @@ describe('PaymentScreen', () => {
     await waitFor(() => expect(rowNames()).toHaveLength(3));
     expect(firstHeading()).toHaveTextContent('PLATFORMS');
 
-    stats.mockResolvedValue({ p: row('2026-11', 1000) });
+    stats.mockResolvedValue({ ok: true, data: { p: row('2026-11', 1000) } });
     await choose('Statement Period');
     expect(stats).toHaveBeenLastCalledWith('e1', 'Statement Period');
     expect(report).toHaveBeenCalledWith('Statement Period clicked');
@@ -98,7 +101,7 @@ describe('PaymentScreen', () => {
   it('keeps its rows when the statement query fails', async () => {
     renderScreen(PaymentScreen);
     await waitFor(() => expect(rowNames()).toHaveLength(3));
-    stats.mockResolvedValue(null);
+    stats.mockResolvedValue({ ok: false, failure: { kind: 'transport', message: 'offline' } });
     await choose('Territory');
     expect(rowNames()).toEqual(['Spotify', 'Apple Music', 'Deezer']);
   });
@@ -107,11 +110,13 @@ describe('PaymentScreen', () => {
     renderScreen(PaymentScreen);
     await waitFor(() => expect(rowNames()).toHaveLength(3));
     const slow = deferred<unknown>();
-    stats.mockReturnValueOnce(slow.promise).mockResolvedValueOnce({ t: row('France', 50) });
+    stats
+      .mockReturnValueOnce(slow.promise)
+      .mockResolvedValueOnce({ ok: true, data: { t: row('France', 50) } });
     await choose('Songs');
     await choose('Territory');
     await waitFor(() => expect(rowNames()).toEqual(['France']));
-    await act(async () => slow.resolve({ s: row('Old song', 70) }));
+    await act(async () => slow.resolve({ ok: true, data: { s: row('Old song', 70) } }));
     expect(rowNames()).toEqual(['France']);
   });
 

@@ -62,7 +62,7 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'
     return AccountStore.read('@Auth:id')
       .then((id) => (id ? findPaymentStats(id, groupBy) : null))
       .then((reply) => {
-        const lines = workUpStatement(reply);
+        const lines = workUpStatement(reply?.ok ? reply.data : null);
         if (lines && alive.current && request === latestStatement.current) {
           setGroupedPayments(lines);
         }

@@ -28,7 +28,7 @@ function gatewayWith(
   cash: QueryResult<CashBalanceRecord[]> = balances(),
 ) {
   return {
-    findEntityById: jest.fn(async () => record),
+    findEntityById: jest.fn(async () => ({ ok: true as const, data: record })),
     findLatestCashBalance: jest.fn(async () => cash),
   } satisfies BalanceGateway;
 }

@@ -6,6 +6,7 @@ import {
   workUpRanking,
   type CashBalanceRecord,
   type EntityRecord,
+  type LookupResult,
   type MangoPayCredentials,
   type PaymentStatsEntry,
   type QueryResult,
@@ -55,7 +56,7 @@ function latestStatement(list: CashBalanceRecord[]): CashBalanceRecord | null {
 }
 
 export interface BalanceGateway {
-  findEntityById(id: string): Promise<EntityRecord | null>;
+  findEntityById(id: string): Promise<LookupResult<EntityRecord>>;
   findLatestCashBalance(entityId: string): Promise<QueryResult<CashBalanceRecord[]>>;
 }
 
@@ -74,7 +75,8 @@ export async function loadBalance(
   gateway: BalanceGateway = liveGateway,
 ): Promise<string> {
   if (!entityId) return ZERO_BALANCE;
-  const record = await gateway.findEntityById(entityId);
+  const found = await gateway.findEntityById(entityId);
+  const record = found.ok ? found.data : null;
   if (!record) return ZERO_BALANCE;
   switch (record.paymentMode) {
     case 'Paypal': {

@@ -27,6 +27,7 @@ jest.mock('../../platform/pdfView', () => {
 });
 
 const findUser = findEntityByMail as jest.Mock;
+const found = (data: EntityRecord | null) => ({ ok: true as const, data });
 const canOpen = Linking.canOpenURL as jest.Mock;
 const openURL = Linking.openURL as jest.Mock;
 
@@ -42,19 +43,19 @@ beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
   await AccountStore.storeProfile({ ...record, firstName: 'Cached', lastName: 'Name', selfie: '' });
-  findUser.mockResolvedValue(record);
+  findUser.mockResolvedValue(found(record));
   openURL.mockResolvedValue(true);
 });
 
 describe('SupportScreen', () => {
   it('shows the cached name, then the one the gateway holds, without touching the store', async () => {
-    findUser.mockResolvedValue(null);
+    findUser.mockResolvedValue(found(null));
     renderScreen(SupportScreen);
     await waitFor(() =>
       expect(screen.getByTestId('support-name')).toHaveTextContent('Cached Name'),
     );
 
-    findUser.mockResolvedValue(record);
+    findUser.mockResolvedValue(found(record));
     renderScreen(SupportScreen);
     await waitFor(() =>
       expect(screen.getAllByTestId('support-name').at(-1)).toHaveTextContent('Zaria Okonta'),

@@ -79,7 +79,8 @@ export function SupportScreen({ navigation, route }: ScreenProps<'SupportScreen'
 
       const mail = await AccountStore.read('@Auth:mail');
       if (!mail || !alive) return;
-      const record = await findEntityByMail(mail);
+      const found = await findEntityByMail(mail);
+      const record = found.ok ? found.data : null;
       if (!record || !alive) return;
       setFirstName(record.firstName ?? '');
       setLastName(record.lastName ?? '');
