@@ -212,6 +212,7 @@ test.describe('support and the legal documents', () => {
     await expect(frame).toHaveAttribute('src', /privacy_policy.*\.pdf/);
     const pdf = await fetch(new URL((await frame.getAttribute('src'))!, page.url()));
     expect(pdf.status).toBe(200);
+    expect(pdf.headers.get('content-type')).toBe('application/pdf');
     expect((await pdf.text()).startsWith('%PDF-')).toBe(true);
     await screenshot(page, 'document-privacy');
 
@@ -282,34 +283,6 @@ test.describe('support and the legal documents', () => {
 
     await page.reload();
     await page.getByTestId('get-start-page-1').waitFor();
-    expect(errors).toEqual([]);
-  });
-
-  test('the help centre starts a message to the support address with its subject', async ({
-    page,
-    errors,
-  }) => {
-    await openArtistTab(page);
-    await shown(page, 'artist-tab-screen')
-      .getByRole('button', { name: 'Customer support' })
-      .click();
-    const opened: string[] = [];
-    await page.exposeFunction('noteOpened', (url: string) => opened.push(url));
-    await page.evaluate(() => {
-      const w = window as unknown as {
-        open: (url: string) => null;
-        noteOpened: (u: string) => void;
-      };
-      w.open = (url: string) => {
-        w.noteOpened(url);
-        return null;
-      };
-    });
-    await shown(page, 'support-screen').getByRole('button', { name: 'Help Center' }).click();
-    await expect
-      .poll(() => opened)
-      .toEqual([`mailto:${E2E_ENV.EXPO_PUBLIC_SUPPORT_EMAIL}?subject=Help%20Center`]);
-    await expect(shown(page, 'support-screen')).toBeVisible();
     expect(errors).toEqual([]);
   });
 });

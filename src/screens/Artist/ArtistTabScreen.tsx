@@ -271,9 +271,15 @@ export function ArtistTabScreen({ navigation }: ScreenProps<'ArtistTabScreen'>) 
           style={styles.avatar}
         >
           {isLoading ? (
-            <Avatar size={85} testID="profile-avatar" />
+            <Avatar size={85} backgroundColor={colors.avatarGray} testID="profile-avatar" />
           ) : (
-            <Avatar size={85} name={userName} pictureKey={form.selfie} testID="profile-avatar" />
+            <Avatar
+              size={85}
+              name={userName}
+              pictureKey={form.selfie}
+              backgroundColor={colors.avatarGray}
+              testID="profile-avatar"
+            />
           )}
         </Pressable>
         <Text style={styles.name} numberOfLines={1} testID="profile-name">
@@ -353,7 +359,14 @@ export function ArtistTabScreen({ navigation }: ScreenProps<'ArtistTabScreen'>) 
 ArtistTabScreen.options = { headerShown: false };
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 25, paddingTop: 10, paddingBottom: 40 },
+  content: {
+    paddingHorizontal: 25,
+    paddingTop: 10,
+    paddingBottom: 40,
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+  },
   avatar: { alignSelf: 'center', borderRadius: 43 },
   name: { ...CommonStyle.screenTitle, fontSize: 22, textAlign: 'center', marginTop: 12 },
   role: { textAlign: 'center', marginTop: 2 },

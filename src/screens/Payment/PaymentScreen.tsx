@@ -170,7 +170,8 @@ export const paymentStyles = StyleSheet.create({
   balance: { ...CommonStyle.screenTitle, fontSize: 36, marginTop: 8 },
   paymentButton: {
     ...CommonStyle.mainButton,
-    alignSelf: 'stretch',
+    width: '100%',
+    maxWidth: 480,
     marginTop: 16,
   },
   inProgress: { backgroundColor: colors.progress },

@@ -239,8 +239,8 @@ const styles = StyleSheet.create({
   periodMarked: { color: colors.accent, fontWeight: 'bold' },
   columns: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, height: 40 },
   headingRow: { height: 34 },
-  nameColumn: { flex: 1.6, paddingRight: 6 },
-  figureColumn: { flex: 1, textAlign: 'right' },
-  headingCell: { color: defaultGray, fontSize: 12, fontWeight: 'bold' },
+  nameColumn: { flex: 1.2, paddingRight: 6 },
+  figureColumn: { flex: 1, textAlign: 'right', paddingLeft: 4 },
+  headingCell: { color: defaultGray, fontSize: 11, fontWeight: 'bold' },
   cell: { color: colors.white, fontSize: 14 },
 });

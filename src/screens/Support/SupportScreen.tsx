@@ -186,8 +186,15 @@ export function SupportScreen({ navigation, route }: ScreenProps<'SupportScreen'
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 40 },
-  doneText: { color: colors.accent, fontSize: 18, fontWeight: 'bold', paddingHorizontal: 4 },
+  content: {
+    paddingHorizontal: 20,
+    paddingTop: 10,
+    paddingBottom: 40,
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+  },
+  doneText: { color: colors.accent, fontSize: 18, fontWeight: 'bold', paddingHorizontal: 12 },
   band: {
     flexDirection: 'row',
     alignItems: 'center',
