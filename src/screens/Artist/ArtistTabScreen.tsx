@@ -4,7 +4,6 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { ScreenProps } from '../../app/navigation/types';
-import { APP_VERSION_TEXT, LEGAL_NOTICE } from '../../core/about';
 import { refreshAppBarEmitter } from '../../core/eventBus';
 import { colors, CommonStyle, defaultGray } from '../../core/theme';
 import { translate } from '../../core/translate';
@@ -23,6 +22,7 @@ import { showDialog } from '../../widgets/dialog';
 import { FloatingLabelInput } from '../../widgets/FloatingLabelInput';
 import { PhoneNumberInput, type PhoneNumberInputHandle } from '../../widgets/PhoneNumberInput';
 import { ProgressOverlay } from '../../widgets/ProgressOverlay';
+import { LogOutFooter } from '../../widgets/LogOutFooter';
 import { useDeviceBack } from '../../widgets/returnTo';
 import { TabHeader } from '../../widgets/TabHeader';
 import {
@@ -339,17 +339,7 @@ export function ArtistTabScreen({ navigation }: ScreenProps<'ArtistTabScreen'>) 
         >
           <Text style={CommonStyle.mainButtonText}>{translate('save')}</Text>
         </Pressable>
-        <Pressable
-          onPress={clickLogOut}
-          accessibilityRole="button"
-          accessibilityLabel={translate('log_out')}
-          testID="log-out"
-          style={styles.logOut}
-        >
-          <Text style={styles.logOutText}>{translate('log_out')}</Text>
-        </Pressable>
-        <Text style={styles.version}>{APP_VERSION_TEXT}</Text>
-        <Text style={styles.notice}>{LEGAL_NOTICE}</Text>
+        <LogOutFooter onLogOut={clickLogOut} />
       </ScrollView>
       {isLoading && <ProgressOverlay />}
     </View>
@@ -376,8 +366,4 @@ const styles = StyleSheet.create({
   country: { borderBottomWidth: 1, borderBottomColor: defaultGray },
   save: { ...CommonStyle.mainButton, marginTop: 40 },
   savePressed: { backgroundColor: colors.accentPressed },
-  logOut: { marginTop: 20, alignSelf: 'center', padding: 10 },
-  logOutText: { color: colors.accent, fontSize: 17, fontWeight: 'bold' },
-  version: { color: defaultGray, textAlign: 'center', marginTop: 12 },
-  notice: { color: defaultGray, textAlign: 'center', fontSize: 12, marginTop: 6 },
 });

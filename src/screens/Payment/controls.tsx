@@ -1,10 +1,12 @@
 // The parts the three payment screens share: their own header row, the
 // period sheet and the small pictures.
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { colors, CommonStyle, defaultGray } from '../../core/theme';
+import { DropDown } from '../../widgets/DropDown';
 import { Logo } from '../../widgets/Logo';
 
 /** The logo in the middle and a text button on the right. */
@@ -28,7 +30,7 @@ export function PaymentHeader({ doneLabel, onDone }: { doneLabel: string; onDone
   );
 }
 
-export function BalanceIcon() {
+function BalanceIcon() {
   return (
     <Svg width={22} height={22} viewBox="0 0 24 24">
       <Rect
@@ -47,7 +49,7 @@ export function BalanceIcon() {
   );
 }
 
-export function FilterIcon() {
+function FilterIcon() {
   return (
     <Svg width={22} height={22} viewBox="0 0 24 24">
       <Path
@@ -121,6 +123,9 @@ export function WaitingPaymentArt({ size }: { size: number }) {
     </Svg>
   );
 }
+
+/** Catalog keys of the period sheet's entries, newest last but "All-time" first. */
+export const PERIOD_KEYS = ['All_time', 'May', 'April', 'March', 'February', 'January'] as const;
 
 export interface PeriodEntry {
   key: string;
@@ -211,7 +216,125 @@ export function StatementColumns({ cells, heading, testID }: ColumnsProps) {
   );
 }
 
+type Cells = readonly [string, string, string, string];
+
+interface StatementViewProps {
+  balanceHeading: string;
+  /** The balance as shown, with its currency sign. */
+  balance: string;
+  paymentLabel: string;
+  /** Green while a payment is on its way, the accent colour otherwise. */
+  inProgress: boolean;
+  onPayment?: () => void;
+  /** The groupings of the drop-down menu. */
+  options: string[];
+  onChoose: (item: number) => void;
+  headings: Cells;
+  rows: readonly Cells[];
+  periodTitle: string;
+  periods: readonly PeriodEntry[];
+}
+
+/**
+ * The balance, its payment button, the grouping menu with the period filter,
+ * and the statement below; the marked period lives here, as it changes no figure.
+ */
+export function StatementView({
+  balanceHeading,
+  balance,
+  paymentLabel,
+  inProgress,
+  onPayment,
+  options,
+  onChoose,
+  headings,
+  rows,
+  periodTitle,
+  periods,
+}: StatementViewProps) {
+  const [selectedFilter, setSelectedFilter] = useState('');
+  const [sheetVisible, setSheetVisible] = useState(false);
+  return (
+    <>
+      <View style={styles.balanceArea}>
+        <View style={CommonStyle.rowCenter}>
+          <BalanceIcon />
+          <Text style={styles.balanceHeading}>{balanceHeading}</Text>
+        </View>
+        <Text style={styles.balance} testID="balance">
+          {balance}
+        </Text>
+        <Pressable
+          onPress={onPayment}
+          accessibilityRole="button"
+          accessibilityLabel={paymentLabel}
+          testID="payment-button"
+          style={[styles.paymentButton, inProgress && styles.inProgress]}
+        >
+          <Text style={CommonStyle.mainButtonText}>{paymentLabel}</Text>
+        </Pressable>
+      </View>
+
+      <View style={CommonStyle.flex1}>
+        <DropDown
+          data={[options]}
+          handler={(_menu, item) => onChoose(item)}
+          titleStyle={styles.menuTitle}
+          barStyle={styles.bar}
+          testID="statement-menu"
+        >
+          <StatementColumns cells={headings} heading testID="statement-headings" />
+          <FlatList
+            data={rows}
+            keyExtractor={(cells, index) => `${index}-${cells[0]}`}
+            renderItem={({ item }) => <StatementColumns cells={item} testID="statement-row" />}
+            testID="statement-list"
+          />
+        </DropDown>
+        <Pressable
+          onPress={() => setSheetVisible(true)}
+          accessibilityRole="button"
+          accessibilityLabel={periodTitle}
+          testID="period-filter"
+          hitSlop={8}
+          style={styles.filter}
+        >
+          <FilterIcon />
+        </Pressable>
+      </View>
+
+      <PeriodSheet
+        visible={sheetVisible}
+        title={periodTitle}
+        periods={periods}
+        selected={selectedFilter}
+        onSelect={(label) => {
+          setSelectedFilter(label);
+          setSheetVisible(false);
+        }}
+        onClose={() => setSheetVisible(false)}
+      />
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
+  balanceArea: { alignItems: 'center', paddingVertical: 20, paddingHorizontal: 25 },
+  balanceHeading: { color: defaultGray, fontSize: 14, fontWeight: 'bold', marginLeft: 8 },
+  balance: { ...CommonStyle.screenTitle, fontSize: 36, marginTop: 8 },
+  paymentButton: { ...CommonStyle.mainButton, width: '100%', maxWidth: 480, marginTop: 16 },
+  inProgress: { backgroundColor: colors.progress },
+  bar: { backgroundColor: colors.header, paddingRight: 44 },
+  menuTitle: { color: colors.white, fontWeight: 'bold' },
+  filter: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 44,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

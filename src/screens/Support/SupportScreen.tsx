@@ -4,7 +4,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import type { ScreenProps } from '../../app/navigation/types';
-import { APP_VERSION_TEXT, LEGAL_NOTICE } from '../../core/about';
 import { config } from '../../core/config';
 import { colors, CommonStyle, defaultGray } from '../../core/theme';
 import { translate } from '../../core/translate';
@@ -13,6 +12,7 @@ import { report } from '../../services/analytics';
 import { findEntityByMail, type EntityRecord } from '../../services/gateway';
 import { Avatar } from '../../widgets/Avatar';
 import { showDialog } from '../../widgets/dialog';
+import { LogOutFooter } from '../../widgets/LogOutFooter';
 import { returnRouteOf, useDeviceBack } from '../../widgets/returnTo';
 import { DOCUMENTS, helpCenterUrl, type DocumentRoute } from './documents';
 
@@ -169,17 +169,7 @@ export function SupportScreen({ navigation, route }: ScreenProps<'SupportScreen'
           </Pressable>
         ))}
 
-        <Pressable
-          onPress={clickLogout}
-          accessibilityRole="button"
-          accessibilityLabel={translate('log_out')}
-          testID="log-out"
-          style={styles.logOut}
-        >
-          <Text style={styles.logOutText}>{translate('log_out')}</Text>
-        </Pressable>
-        <Text style={styles.version}>{APP_VERSION_TEXT}</Text>
-        <Text style={styles.notice}>{LEGAL_NOTICE}</Text>
+        <LogOutFooter onLogOut={clickLogout} />
       </ScrollView>
     </View>
   );
@@ -222,8 +212,4 @@ const styles = StyleSheet.create({
     borderBottomColor: defaultGray,
   },
   legalText: { color: colors.white, fontSize: 16 },
-  logOut: { marginTop: 36, alignSelf: 'center', padding: 10 },
-  logOutText: { color: colors.accent, fontSize: 17, fontWeight: 'bold' },
-  version: { color: defaultGray, textAlign: 'center', marginTop: 12 },
-  notice: { color: defaultGray, textAlign: 'center', fontSize: 12, marginTop: 6 },
 });
