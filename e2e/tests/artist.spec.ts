@@ -29,6 +29,19 @@ async function waitForProfile(page: Page, firstName?: string) {
   else await expect(field).not.toHaveValue('');
 }
 
+async function openSupportFromArtistTab(page: Page): Promise<void> {
+  await openArtistTab(page);
+  await shown(page, 'artist-tab-screen').getByRole('button', { name: 'Customer support' }).click();
+  await shown(page, 'support-screen').waitFor();
+}
+
+/** From an open legal document back to support, and on with its Done. */
+async function backToSupportAndDone(page: Page): Promise<void> {
+  await shown(page, 'header-back').click();
+  await shown(page, 'support-screen').waitFor();
+  await shown(page, 'header-done').click();
+}
+
 const overlayGone = (page: Page) =>
   expect(page.getByTestId('progress-overlay')).toHaveCount(0, { timeout: 20_000 });
 
@@ -196,10 +209,7 @@ test.describe('support and the legal documents', () => {
     page,
     errors,
   }) => {
-    await openArtistTab(page);
-    await shown(page, 'artist-tab-screen')
-      .getByRole('button', { name: 'Customer support' })
-      .click();
+    await openSupportFromArtistTab(page);
     const support = shown(page, 'support-screen');
     await support.waitFor();
     await expect(support.getByTestId('support-name')).not.toHaveText('');
@@ -216,9 +226,7 @@ test.describe('support and the legal documents', () => {
     expect((await pdf.text()).startsWith('%PDF-')).toBe(true);
     await screenshot(page, 'document-privacy');
 
-    await shown(page, 'header-back').click();
-    await shown(page, 'support-screen').waitFor();
-    await shown(page, 'header-done').click();
+    await backToSupportAndDone(page);
     await shown(page, 'artist-tab-screen').waitFor();
     expect(errors).toEqual([]);
   });
@@ -237,9 +245,7 @@ test.describe('support and the legal documents', () => {
     await settings.click();
     await shown(page, 'support-screen').getByRole('link', { name: 'Terms of use' }).click();
     await shown(page, 'document-screen').waitFor();
-    await shown(page, 'header-back').click();
-    await shown(page, 'support-screen').waitFor();
-    await shown(page, 'header-done').click();
+    await backToSupportAndDone(page);
     await shown(page, 'stream-tab-screen').waitFor();
     expect(errors).toEqual([]);
   });
@@ -269,10 +275,7 @@ test.describe('support and the legal documents', () => {
     page,
     errors,
   }) => {
-    await openArtistTab(page);
-    await shown(page, 'artist-tab-screen')
-      .getByRole('button', { name: 'Customer support' })
-      .click();
+    await openSupportFromArtistTab(page);
     await shown(page, 'support-screen').getByRole('button', { name: 'Log out' }).click();
     await page.getByTestId('home-screen').waitFor();
 
