@@ -5,11 +5,15 @@ const { join } = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// Every screen group (a capitalised folder; src/screens/testing is the shared
-// test harness), so that a new group is held to the group rule at once.
+// Every screen group, so that a new folder is held to the group rule at once;
+// src/screens/testing holds the screen tests' shared harness, no screens.
 const SCREEN_GROUPS = readdirSync(join(__dirname, 'src', 'screens'), { withFileTypes: true })
-  .filter((entry) => entry.isDirectory() && /^[A-Z]/.test(entry.name))
+  .filter((entry) => entry.isDirectory() && entry.name !== 'testing')
   .map((entry) => entry.name);
+
+// What a group offers the others: its screen table, its routes' parameters,
+// and the modules another flow builds on (public.ts).
+const GROUP_SURFACE = ['index.ts', 'params.ts', 'public.ts'];
 
 // Layers import downwards only: screens → widgets/services/platform → core; app above all.
 const LAYER_ZONES = [
@@ -24,11 +28,6 @@ const LAYER_ZONES = [
     from: ['./src/app', './src/screens'],
     message: 'services, platform and widgets sit below the app and the screens: never import them.',
   },
-];
-
-// The code of a group reaches another group only through its entry points.
-// Tests and their helpers are left out: they may reach into any group.
-const GROUP_ZONES = [
   {
     target: './src/screens',
     from: './src/app/navigation/screens.ts',
@@ -39,8 +38,11 @@ const GROUP_ZONES = [
     target: `./src/screens/${group}/**`,
     from: [`./src/screens/!(${group})/**`],
     // Matched against the imported file's absolute path.
-    except: ['index.ts', 'params.ts'].map((name) => join(__dirname, 'src', 'screens', '*', name)),
-    message: `A screen group uses another group only through its index.ts or params.ts.`,
+    except: [
+      ...GROUP_SURFACE.map((name) => join(__dirname, 'src', 'screens', '*', name)),
+      join(__dirname, 'src', 'screens', 'testing', '**'),
+    ],
+    message: `A screen group uses another group only through its ${GROUP_SURFACE.join(', ')}.`,
   })),
 ];
 
@@ -67,16 +69,6 @@ module.exports = defineConfig([
           selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
           message: 'Name the colour in src/core/theme.ts and use it from there.',
         },
-      ],
-    },
-  },
-  {
-    files: ['src/screens/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}', '**/testing/**', '**/__mocks__/**'],
-    rules: {
-      'import/no-restricted-paths': [
-        'error',
-        { basePath: __dirname, zones: [...LAYER_ZONES, ...GROUP_ZONES] },
       ],
     },
   },

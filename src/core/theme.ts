@@ -26,6 +26,12 @@ export const colors = {
   progressScrim: 'rgba(0,0,0,0.8)',
   dialogScrim: 'rgba(0,0,0,0.6)',
   statusScrim: 'rgba(0,0,0,0.5)',
+  /** A payment on its way. */
+  progress: '#2e9e5b',
+  /** The backdrop under sheets. */
+  scrim: 'rgba(0,0,0,0.6)',
+  /** Avatar without a picture on the profile screens. */
+  avatarGray: '#8a8a8a',
 } as const;
 
 // Bundled on devices; the web falls back to the system bold face.

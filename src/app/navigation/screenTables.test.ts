@@ -14,12 +14,12 @@ import type { ScreenTable } from './types';
 
 type RegisterRoute = keyof RegisterParams;
 
-// Every group folder (capitalised; src/screens/testing is the test harness),
-// so a new group is checked without being listed here.
+// Every group folder, so a new group is checked without being listed here;
+// testing/ is the screen tests' harness.
 const SCREENS_DIR = join(__dirname, '..', '..', 'screens');
 const groups: Record<string, Record<string, ComponentType<never>>> = Object.fromEntries(
   readdirSync(SCREENS_DIR, { withFileTypes: true })
-    .filter((entry) => entry.isDirectory() && /^[A-Z]/.test(entry.name))
+    .filter((entry) => entry.isDirectory() && entry.name !== 'testing')
     .map((entry) => {
       const exported = jest.requireActual<Record<string, unknown>>(join(SCREENS_DIR, entry.name));
       const tables = Object.entries(exported).filter(([name]) => name.endsWith('Screens'));

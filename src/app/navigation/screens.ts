@@ -2,8 +2,10 @@ import type { ComponentType } from 'react';
 
 import { artistScreens } from '../../screens/Artist';
 import { musicScreens } from '../../screens/Music';
+import { paymentScreens } from '../../screens/Payment';
 import { registerScreens } from '../../screens/Register';
 import { streamsScreens } from '../../screens/Streams';
+import { supportScreens } from '../../screens/Support';
 
 // A new screen group: src/screens/<Group>/params.ts types its routes (and is
 // added to KnownParams in ./types.ts); its index.ts exports
@@ -16,4 +18,6 @@ export const SCREENS: Partial<Record<string, ComponentType<any>>> = {
   ...musicScreens,
   ...streamsScreens,
   ...artistScreens,
+  ...paymentScreens,
+  ...supportScreens,
 };

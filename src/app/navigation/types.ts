@@ -4,8 +4,10 @@ import type { ComponentType } from 'react';
 
 import type { ArtistParams } from '../../screens/Artist/params';
 import type { MusicParams } from '../../screens/Music/params';
+import type { PaymentParams } from '../../screens/Payment/params';
 import type { RegisterParams } from '../../screens/Register/params';
 import type { StreamsParams } from '../../screens/Streams/params';
+import type { SupportParams } from '../../screens/Support/params';
 import type {
   ADD_ALBUM_ROUTES,
   ARTIST_ROUTES,
@@ -27,7 +29,12 @@ type DefaultParams = (ReturnParams & Record<string, unknown>) | undefined;
  * Parameter shapes of the built routes, one params.ts per screen group; the
  * routes no group builds yet take `DefaultParams`. A new group adds its own here.
  */
-type KnownParams = RegisterParams & MusicParams & StreamsParams & ArtistParams;
+type KnownParams = RegisterParams &
+  MusicParams &
+  StreamsParams &
+  ArtistParams &
+  PaymentParams &
+  SupportParams;
 
 type ParamsOf<Names extends readonly string[]> = {
   [K in Names[number]]: K extends keyof KnownParams ? KnownParams[K] : DefaultParams;

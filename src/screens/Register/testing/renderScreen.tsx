@@ -1,3 +1,2 @@
-// The screen harness moved to src/screens/testing; kept here for the tests
-// that still import it from this folder.
+// The screen-test harness is shared by every screen group.
 export * from '../../testing/renderScreen';
