@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CommonStyle } from '../../core/theme';
 import { translate } from '../../core/translate';
@@ -22,28 +22,24 @@ export function RankedListPage({ navigation, trackTitle, heading, entries, testI
   useDeviceBackGoesBack(navigation);
   return (
     <View style={CommonStyle.container} testID={testID}>
-      <FlatList
-        data={entries}
-        keyExtractor={(entry, index) => `${entry.name ?? ''}-${index}`}
-        contentContainerStyle={pageStyles.content}
-        ListHeaderComponent={
-          <View style={pageStyles.head}>
-            {trackTitle !== '' ? (
-              <Text style={styles.track} testID="track-title">
-                {trackTitle}
-              </Text>
-            ) : null}
-            <Text style={listStyles.heading}>{heading}</Text>
-            <ColumnsLine left={translate('last_28_days')} />
-          </View>
-        }
-        renderItem={({ item, index }) => <RankRow position={index + 1} entry={item} />}
-      />
+      <ScrollView contentContainerStyle={pageStyles.content}>
+        <View style={pageStyles.head}>
+          {trackTitle !== '' ? (
+            <Text style={pageHeadStyles.track} testID="track-title">
+              {trackTitle}
+            </Text>
+          ) : null}
+          <Text style={listStyles.heading}>{heading}</Text>
+          <ColumnsLine left={translate('last_28_days')} />
+        </View>
+        {entries.map((entry, index) => (
+          <RankRow key={`${entry.name ?? ''}-${index}`} position={index + 1} entry={entry} />
+        ))}
+      </ScrollView>
     </View>
   );
 }
 
 export const pageHeadStyles = StyleSheet.create({
-  track: { ...StyleSheet.flatten(listStyles.subHeading), fontSize: 15, marginBottom: 4 },
+  track: { color: listStyles.subHeading.color, fontSize: 15, marginBottom: 4 },
 });
-const styles = pageHeadStyles;
