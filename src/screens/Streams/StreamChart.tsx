@@ -1,7 +1,7 @@
 // The statistics line chart. The chart library is imported here and in no
 // file outside the Streams screens, so it loads with them only.
 import { useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 
 import { formatCash } from '../../core/format';
@@ -13,7 +13,6 @@ interface Props {
   points: readonly GraphPoint[];
   /** The song detail's form: the area under the curve filled, a dot on every point above 0. */
   filled?: boolean;
-  height?: number;
 }
 
 const SECTIONS = 4;
@@ -29,21 +28,39 @@ export function axisMaximum(values: readonly number[]): number {
   return Math.max(SECTIONS, Math.ceil(step) * SECTIONS);
 }
 
+const LABEL_ROOM = 44;
+
+/** Every how many points a horizontal label fits, given the room between points. */
+export const labelStep = (spacing: number) =>
+  spacing >= LABEL_ROOM || spacing <= 0 ? 1 : Math.ceil(LABEL_ROOM / spacing);
+
 const yLabel = (label: string) => formatCash(Math.round(Number(label)));
 
-export function StreamChart({ points, filled = false, height = 180 }: Props) {
+export function StreamChart({ points, filled = false }: Props) {
   const [width, setWidth] = useState(0);
+  const height = width > 700 ? 240 : 180;
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
-  const data = points.map((point) => {
-    const value = chartValue(point.quantity);
-    return { value, label: point.index, hideDataPoint: !filled || value === 0 };
-  });
   const plotWidth = Math.max(0, width - Y_LABEL_WIDTH - 10);
   const edge = 14;
-  const spacing = data.length > 1 ? (plotWidth - 2 * edge) / (data.length - 1) : plotWidth / 2;
-  // Long series on a narrow screen: smaller labels so that neighbours do not run together.
-  const labelSize = spacing < 34 ? 8 : 10;
+  const spacing = points.length > 1 ? (plotWidth - 2 * edge) / (points.length - 1) : plotWidth / 2;
+  const every = labelStep(spacing);
+  const last = points.length - 1;
+  const first = points.length > 1 ? edge : spacing;
+  const labelWidth = Math.min(spacing * every, LABEL_ROOM * 2);
+  const data = points.map((point) => {
+    const value = chartValue(point.quantity);
+    return { value, hideDataPoint: !filled || value === 0 };
+  });
+  // The chart's own labels get no more room than the gap between two points,
+  // so the horizontal axis is drawn here: on a narrow screen a long series names
+  // every few points (always the latest), each label centred under its point.
+  const labels = points.flatMap((point, i) => {
+    if ((last - i) % every !== 0) return [];
+    const centre = Y_LABEL_WIDTH + first + i * spacing;
+    const left = Math.min(Math.max(0, centre - labelWidth / 2), width - labelWidth);
+    return [{ text: point.index, left, key: `${i}` }];
+  });
 
   return (
     <View style={styles.frame} onLayout={onLayout} testID="stream-chart">
@@ -53,7 +70,7 @@ export function StreamChart({ points, filled = false, height = 180 }: Props) {
           width={plotWidth}
           height={height}
           spacing={spacing}
-          initialSpacing={data.length > 1 ? edge : spacing}
+          initialSpacing={first}
           endSpacing={edge}
           disableScroll
           curved
@@ -72,17 +89,26 @@ export function StreamChart({ points, filled = false, height = 180 }: Props) {
           formatYLabel={yLabel}
           yAxisLabelWidth={Y_LABEL_WIDTH}
           yAxisTextStyle={styles.axisText}
-          xAxisLabelTextStyle={[
-            styles.axisText,
-            styles.xLabel,
-            { fontSize: labelSize, width: Math.max(spacing, 28) },
-          ]}
           yAxisColor="transparent"
           xAxisColor={colors.placeholder}
           rulesColor={colors.placeholder}
           rulesType="solid"
           isAnimated={false}
+          xAxisLabelsHeight={0}
         />
+      ) : null}
+      {width > 0 ? (
+        <View style={styles.labels}>
+          {labels.map((label) => (
+            <Text
+              key={label.key}
+              style={[styles.axisText, styles.xLabel, { left: label.left, width: labelWidth }]}
+              numberOfLines={1}
+            >
+              {label.text}
+            </Text>
+          ))}
+        </View>
       ) : null}
     </View>
   );
@@ -91,5 +117,6 @@ export function StreamChart({ points, filled = false, height = 180 }: Props) {
 const styles = StyleSheet.create({
   frame: { width: '100%', overflow: 'hidden' },
   axisText: { color: defaultGray, fontSize: 10 },
-  xLabel: { textAlign: 'center' },
+  xLabel: { position: 'absolute', top: 0, textAlign: 'center' },
+  labels: { height: 18, marginTop: 8 },
 });

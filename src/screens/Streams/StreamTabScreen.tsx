@@ -245,7 +245,7 @@ function IconButton({ label, onPress, testID, children }: IconButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  head: { width: '100%' },
+  head: { width: '100%', overflow: 'hidden' },
   shade: { backgroundColor: colors.shade, paddingBottom: 16 },
   content: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
   figures: {
@@ -256,7 +256,7 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   figuresTitle: { color: defaultGray, fontSize: 14 },
-  totalRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
+  totalRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 4 },
   total: { color: colors.white, fontSize: 30, fontWeight: 'bold' },
   change: { fontSize: 15 },
   scroll: { paddingBottom: 30 },

@@ -93,7 +93,9 @@ export function TopSongsCard({ topSongs, clickSong, clickSeeAll }: SongsCardProp
           testID={`top-song-${index}`}
           style={({ pressed }) => [styles.songRow, pressed && styles.pressed]}
         >
-          <Cover cover={song.cover} size={index === 0 ? 64 : 44} />
+          <View style={styles.coverColumn}>
+            <Cover cover={song.cover} size={index === 0 ? 64 : 44} />
+          </View>
           <Text style={styles.songPosition}>{twoDigits(index + 1)}</Text>
           <View style={styles.flex}>
             <Text style={styles.name} numberOfLines={1}>
@@ -178,7 +180,9 @@ export function TopPlaylistsCard({ clickSeeAll }: { clickSeeAll: () => void }) {
       <Text style={[styles.subHeading, styles.under]}>{translate('last_28_days')}</Text>
       {SAMPLE_PLAYLISTS.map((playlist, index) => (
         <View key={playlist.title} style={styles.songRow}>
-          <CoverPlaceholder size={44} />
+          <View style={styles.coverColumn}>
+            <CoverPlaceholder size={44} />
+          </View>
           <Text style={styles.songPosition}>{twoDigits(index + 1)}</Text>
           <View style={styles.flex}>
             <Text style={styles.name}>{playlist.title}</Text>
@@ -216,6 +220,7 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   songRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
+  coverColumn: { width: 64, alignItems: 'center' },
   songPosition: { color: defaultGray, fontSize: 14, width: 22 },
   songStreams: { color: defaultGray, fontSize: 13, marginTop: 2 },
   rankRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 9 },

@@ -42,20 +42,15 @@ export function SettingsIcon({ size = 26, color = colors.white }: IconProps) {
   );
 }
 
-/** A caret pointing up; `down` turns it over. */
+/** A caret pointing up, or down for a fall. */
 export function TrendArrow({
   down = false,
   size = 14,
   color = colors.rise,
 }: IconProps & { down?: boolean }) {
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      style={down ? { transform: [{ rotate: '180deg' }] } : undefined}
-    >
-      <Path d="M12 5 L20 17 H4 Z" fill={color} />
+    <Svg width={size} height={size} viewBox="0 0 24 24" style={{ flexShrink: 0 }}>
+      <Path d={down ? 'M12 19 L20 7 H4 Z' : 'M12 5 L20 17 H4 Z'} fill={color} />
     </Svg>
   );
 }
