@@ -15,6 +15,7 @@ jest.mock('../../services/gateway', () => ({
 const graph = findSongStreamGraph as jest.Mock;
 const topList = findSongTopList as jest.Mock;
 const ok = (data: unknown) => ({ ok: true, data });
+const refused = { ok: false, failure: { kind: 'transport', message: 'offline' } };
 
 const entry = song(3, 2_300_000, 'C3.jpg');
 
@@ -31,7 +32,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.setItem('@Auth:id', ARTIST_ID);
   topList.mockImplementation(async (_id: string, _track: string, topBy: string) =>
-    asReply(topBy === 'Platform' ? PLATFORMS : COUNTRIES),
+    ok(asReply(topBy === 'Platform' ? PLATFORMS : COUNTRIES)),
   );
   graph.mockResolvedValue(
     ok([
@@ -98,16 +99,16 @@ describe('StreamSongDetailScreen', () => {
   it('keeps zeros and empty cards when its queries fail, and fills in as replies come', async () => {
     const platforms = deferred<unknown>();
     topList.mockImplementation((_id: string, _track: string, topBy: string) =>
-      topBy === 'Platform' ? platforms.promise : Promise.resolve(null),
+      topBy === 'Platform' ? platforms.promise : Promise.resolve(refused),
     );
-    graph.mockResolvedValue({ ok: false, failure: { kind: 'transport', message: 'offline' } });
+    graph.mockResolvedValue(refused);
     renderScreen(StreamSongDetailScreen, { releaseId: 'R3', data: entry });
     await act(async () => undefined);
     expect(screen.getByTestId('song-total')).toHaveTextContent('0');
     expect(screen.getByTestId('song-change')).toHaveTextContent('0%');
     expect(screen.queryByTestId('stream-chart')).toBeNull();
     expect(rows('top-countries-card')).toHaveLength(0);
-    await act(async () => platforms.resolve(asReply(PLATFORMS)));
+    await act(async () => platforms.resolve(ok(asReply(PLATFORMS))));
     expect(rows('top-platforms-card')).toHaveLength(3);
   });
 

@@ -32,7 +32,7 @@ const refused = { ok: false, failure: { kind: 'status', status: 500, body: {}, m
 function givenStatistics() {
   graph.mockResolvedValue(ok(WEEK));
   topList.mockImplementation(async (_id: string, topBy: string) =>
-    asReply(topBy === 'Songs' ? SONGS : topBy === 'Platform' ? PLATFORMS : COUNTRIES),
+    ok(asReply(topBy === 'Songs' ? SONGS : topBy === 'Platform' ? PLATFORMS : COUNTRIES)),
   );
 }
 
@@ -114,7 +114,7 @@ describe('StreamTabScreen loading', () => {
 
   it('keeps zeros and empty cards, without a dialog, when every query fails', async () => {
     graph.mockResolvedValue(refused);
-    topList.mockResolvedValue(null);
+    topList.mockResolvedValue(refused);
     await openTab();
     expect(screen.getByTestId('stream-total')).toHaveTextContent('0');
     expect(screen.getByTestId('stream-change')).toHaveTextContent('0%');
@@ -142,7 +142,7 @@ describe('StreamTabScreen loading', () => {
       },
     });
     topList.mockImplementation(async (_id: string, topBy: string) =>
-      topBy === 'Songs' ? unreadable : asReply(PLATFORMS),
+      ok(topBy === 'Songs' ? unreadable : asReply(PLATFORMS)),
     );
     await openTab();
     await waitFor(() =>

@@ -7,6 +7,7 @@ import {
   findSongTopList,
   findStreamGraph,
   findTopList,
+  type LookupResult,
   type QueryResult,
   type RankingEntry,
   type RankingReply,
@@ -17,7 +18,9 @@ export type TopBy = 'Platform' | 'Country' | 'Songs';
 
 const accountId = () => AccountStore.read('@Auth:id');
 
-const dataOf = <T>(result: QueryResult<T>): T | null => (result.ok ? (result.data ?? null) : null);
+/** The reply's data; null for a failure and for a reply without data. */
+const dataOf = <T>(result: QueryResult<T> | LookupResult<T>): T | null =>
+  result.ok ? (result.data ?? null) : null;
 
 async function withAccount<T>(query: (id: string) => Promise<T | null>): Promise<T | null> {
   try {
@@ -37,10 +40,12 @@ export const loadSongGraph = (releaseId: string) =>
   withAccount(async (id) => dataOf(await findSongStreamGraph(id, releaseId)));
 
 export const loadTopList = (topBy: TopBy) =>
-  withAccount<RankingReply<RankingEntry>>((id) => findTopList(id, topBy));
+  withAccount<RankingReply<RankingEntry>>(async (id) => dataOf(await findTopList(id, topBy)));
 
 export const loadSongTopList = (releaseId: string, topBy: 'Platform' | 'Country') =>
-  withAccount<RankingReply<RankingEntry>>((id) => findSongTopList(id, releaseId, topBy));
+  withAccount<RankingReply<RankingEntry>>(async (id) =>
+    dataOf(await findSongTopList(id, releaseId, topBy)),
+  );
 
 export const loadPayments = () => withAccount(async (id) => dataOf(await findPaymentRequests(id)));
 
