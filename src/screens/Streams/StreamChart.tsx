@@ -98,10 +98,11 @@ export function StreamChart({ points, filled = false }: Props) {
         />
       ) : null}
       {width > 0 ? (
-        <View style={styles.labels}>
+        <View style={styles.labels} testID="chart-labels">
           {labels.map((label) => (
             <Text
               key={label.key}
+              testID="chart-label"
               style={[styles.axisText, styles.xLabel, { left: label.left, width: labelWidth }]}
               numberOfLines={1}
             >
