@@ -51,16 +51,13 @@ export function FilterButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-interface SheetProps {
-  visible: boolean;
-  selectedFilter: string;
-  onChoose: (label: string) => void;
-  onClose: () => void;
-}
+type PeriodFilter = ReturnType<typeof usePeriodFilter>;
 
 export const SHEET_HEIGHT = 330;
 
-export function PeriodSheet({ visible, selectedFilter, onChoose, onClose }: SheetProps) {
+/** The sheet of a `usePeriodFilter`: open while its `sheetOpen`, closed by a choice or outside. */
+export function PeriodSheet({ filter }: { filter: PeriodFilter }) {
+  const { sheetOpen: visible, selectedFilter, choose: onChoose, closeSheet: onClose } = filter;
   const insets = useSafeAreaInsets();
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>

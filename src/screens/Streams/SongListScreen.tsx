@@ -48,12 +48,7 @@ export function SongListScreen({ navigation, route }: ScreenProps<'SongListScree
           </Pressable>
         )}
       />
-      <PeriodSheet
-        visible={filter.sheetOpen}
-        selectedFilter={filter.selectedFilter}
-        onChoose={filter.choose}
-        onClose={filter.closeSheet}
-      />
+      <PeriodSheet filter={filter} />
     </View>
   );
 }

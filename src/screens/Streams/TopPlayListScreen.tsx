@@ -31,12 +31,7 @@ export function TopPlayListScreen({ navigation }: ScreenProps<'TopPlayListScreen
           </View>
         ))}
       </ScrollView>
-      <PeriodSheet
-        visible={filter.sheetOpen}
-        selectedFilter={filter.selectedFilter}
-        onChoose={filter.choose}
-        onClose={filter.closeSheet}
-      />
+      <PeriodSheet filter={filter} />
     </View>
   );
 }

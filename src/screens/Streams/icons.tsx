@@ -55,13 +55,24 @@ export function TrendArrow({
   );
 }
 
-export function ChevronRight({ size = 14, color = colors.accent }: IconProps) {
+/** A single rounded line drawn on a 24-point grid. */
+function Stroke({
+  d,
+  size,
+  color,
+  weight,
+}: {
+  d: string;
+  size: number;
+  color: string;
+  weight: number;
+}) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
-        d="M9 4 L17 12 L9 20"
+        d={d}
         stroke={color}
-        strokeWidth={2.6}
+        strokeWidth={weight}
         strokeLinecap="round"
         strokeLinejoin="round"
         fill="none"
@@ -70,48 +81,21 @@ export function ChevronRight({ size = 14, color = colors.accent }: IconProps) {
   );
 }
 
-export function ChevronDown({ size = 12, color = colors.white }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M4 9 L12 17 L20 9"
-        stroke={color}
-        strokeWidth={2.8}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
-  );
-}
+export const ChevronRight = ({ size = 14, color = colors.accent }: IconProps) => (
+  <Stroke d="M9 4 L17 12 L9 20" size={size} color={color} weight={2.6} />
+);
 
-export function FilterIcon({ size = 24, color = colors.accent }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M3 6 H21 M6 12 H18 M10 18 H14"
-        stroke={color}
-        strokeWidth={2.2}
-        strokeLinecap="round"
-      />
-    </Svg>
-  );
-}
+export const ChevronDown = ({ size = 12, color = colors.white }: IconProps) => (
+  <Stroke d="M4 9 L12 17 L20 9" size={size} color={color} weight={2.8} />
+);
 
-export function CheckIcon({ size = 18, color = colors.accent }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M4 12 L10 18 L20 6"
-        stroke={color}
-        strokeWidth={2.8}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
-  );
-}
+export const CheckIcon = ({ size = 18, color = colors.accent }: IconProps) => (
+  <Stroke d="M4 12 L10 18 L20 6" size={size} color={color} weight={2.8} />
+);
+
+export const FilterIcon = ({ size = 24, color = colors.accent }: IconProps) => (
+  <Stroke d="M3 6 H21 M6 12 H18 M10 18 H14" size={size} color={color} weight={2.2} />
+);
 
 /** Stands in for a missing cover or playlist picture. */
 export function CoverPlaceholder({ size }: { size: number }) {
