@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import { shown, signInWithEmail, openSignIn } from '../lib/account';
@@ -230,6 +231,26 @@ test.describe('streams tab of the demo artist', () => {
     await expect(page.getByTestId('progress-overlay')).toHaveCount(0);
     await screenshot(page, 'streams-refused');
     expect(errors).toEqual([]);
+  });
+
+  test('names its picture-only controls and passes the accessibility rules', async ({ page }) => {
+    const tab = await openStreams(page, id);
+    await expect(tab.getByTestId('top-song-0')).toBeVisible();
+    await expect(tab.getByRole('button', { name: 'Payment' })).toBeVisible();
+    await expect(tab.getByRole('button', { name: 'Customer support' })).toBeVisible();
+    const onTab = await new AxeBuilder({ page })
+      .include('[data-testid="stream-tab-screen"]')
+      .analyze();
+    expect(onTab.violations).toEqual([]);
+
+    await tab.getByTestId('top-song-0').click();
+    await expect(
+      shown(page, 'song-detail-screen').getByTestId('top-platforms-card').getByTestId('rank-row-1'),
+    ).toBeVisible();
+    const onDetail = await new AxeBuilder({ page })
+      .include('[data-testid="song-detail-screen"]')
+      .analyze();
+    expect(onDetail.violations).toEqual([]);
   });
 
   test.describe('at a desktop width', () => {
