@@ -187,12 +187,14 @@ export function StreamTabScreen({ navigation }: ScreenProps<'StreamTabScreen'>) 
                   <Text style={styles.total} testID="stream-total">
                     {numberWithCommas(figures.countOfStreams)}
                   </Text>
-                  {change.trend !== 'flat' ? (
-                    <TrendArrow down={change.trend === 'down'} color={changeColour} />
-                  ) : null}
-                  <Text style={[styles.change, { color: changeColour }]} testID="stream-change">
-                    {change.text}
-                  </Text>
+                  <View style={styles.changeRow}>
+                    {change.trend !== 'flat' ? (
+                      <TrendArrow down={change.trend === 'down'} color={changeColour} />
+                    ) : null}
+                    <Text style={[styles.change, { color: changeColour }]} testID="stream-change">
+                      {change.text}
+                    </Text>
+                  </View>
                 </View>
               </View>
               <PeriodPicker value={selectedOption} onChange={choosePeriod} />
@@ -258,6 +260,7 @@ const styles = StyleSheet.create({
   figuresTitle: { color: defaultGray, fontSize: 14 },
   totalRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 4 },
   total: { color: colors.white, fontSize: 30, fontWeight: 'bold' },
+  changeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   change: { fontSize: 15 },
   scroll: { paddingBottom: 30 },
   chart: { paddingHorizontal: 15, paddingTop: 16 },
