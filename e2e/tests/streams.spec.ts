@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { shown, signInWithEmail, openSignIn } from '../lib/account';
 import { demoAccount, findEntity } from '../lib/backend';
-import { screenshot } from '../lib/browser';
+import { screenshot, storageKeys } from '../lib/browser';
 import { expect, test } from '../lib/fixtures';
 import { dayLabel, formatCash, graphOf, rankingOf, STATS_URL, type Entry } from '../lib/statistics';
 
@@ -98,6 +98,10 @@ test.describe('streams tab of the demo artist', () => {
     expect(await rows(tab.getByTestId('top-countries-card'), /^rank-row-\d+$/)).toEqual(
       countries.slice(0, 6).map(rankRow),
     );
+    // And the time of the finished load is kept
+    await expect
+      .poll(async () => Number((await storageKeys(page))['@Stream:timestamp']))
+      .toBeGreaterThan(Date.now() - 120_000);
     await screenshot(page, 'streams-tab');
     expect(errors).toEqual([]);
   });
@@ -107,6 +111,12 @@ test.describe('streams tab of the demo artist', () => {
     await expect(tab.getByTestId('chart-labels')).toBeVisible();
     const months = await graphOf({ artistId: id }, 'month');
     const names = months.map((point) => dayLabel(point.index, 'month'));
+
+    // A tap beside the open selector closes it and changes nothing
+    await tab.getByTestId('period-picker').click();
+    await page.getByTestId('period-picker-backdrop').click({ position: { x: 20, y: 700 } });
+    await expect(page.getByRole('menuitem')).toHaveCount(0);
+    await expect(tab.getByTestId('period-picker')).toHaveText('Week');
 
     // When the period selector is opened and Month chosen
     await tab.getByTestId('period-picker').click();
