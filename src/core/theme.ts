@@ -19,7 +19,12 @@ export const colors = {
   placeholder: '#3A3A3A',
   /** Dims a background picture under white text. */
   shade: 'rgba(0,0,0,0.55)',
-  backdrop: 'rgba(0,0,0,0.6)',
+  /** A payment on its way. */
+  progress: '#2e9e5b',
+  /** The backdrop under sheets. */
+  scrim: 'rgba(0,0,0,0.6)',
+  /** Avatar without a picture on the profile screens. */
+  avatarGray: '#8a8a8a',
 } as const;
 
 /** Secondary text, field labels and field underlines. */

@@ -8,6 +8,8 @@ interface Props {
   name?: string;
   /** Object key of the picture in the storage bucket. */
   pictureKey?: string | null;
+  /** Behind the initials; white unless given. */
+  backgroundColor?: string;
   testID?: string;
 }
 
@@ -21,7 +23,7 @@ export function initialsOf(name: string): string {
 }
 
 /** A round picture, or white with black initials, or empty. */
-export function Avatar({ size, name, pictureKey, testID }: Props) {
+export function Avatar({ size, name, pictureKey, backgroundColor, testID }: Props) {
   const round = { width: size, height: size, borderRadius: size / 2 };
   if (pictureKey) {
     return (
@@ -34,7 +36,10 @@ export function Avatar({ size, name, pictureKey, testID }: Props) {
     );
   }
   return (
-    <View testID={testID} style={[styles.base, styles.initialsBox, round]}>
+    <View
+      testID={testID}
+      style={[styles.base, styles.initialsBox, round, backgroundColor ? { backgroundColor } : null]}
+    >
       {name !== undefined && (
         <Text style={[styles.initials, { fontSize: size * 0.42 }]} numberOfLines={1}>
           {initialsOf(name)}

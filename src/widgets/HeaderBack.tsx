@@ -1,29 +1,8 @@
-// The back control of header bars and the device back button, shared by every
-// screen whose header is "Back" at the left.
+// The "Back" header of the screens that have one, and the device back button.
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text } from 'react-native';
+import { BackHandler } from 'react-native';
 
-import { colors } from '../core/theme';
-import { translate } from '../core/translate';
-import { BackArrowIcon } from './icons';
-
-/** `label` replaces the catalog's "Back" on screens whose texts are fixed. */
-export function HeaderBackButton({ onPress, label }: { onPress: () => void; label?: string }) {
-  label ??= translate('back');
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID="header-back"
-      hitSlop={8}
-      style={styles.headerButton}
-    >
-      <BackArrowIcon />
-      <Text style={styles.backText}>{label}</Text>
-    </Pressable>
-  );
-}
+import { HeaderBackButton } from './HeaderBackButton';
 
 interface HeaderNavigation {
   setOptions(options: object): void;
@@ -65,8 +44,3 @@ export function useDeviceBackGoesBack(navigation: { goBack(): void }) {
     return () => subscription.remove();
   }, [navigation]);
 }
-
-const styles = StyleSheet.create({
-  headerButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  backText: { color: colors.accent, fontSize: 22, marginLeft: 2 },
-});

@@ -2,8 +2,10 @@ import type { ComponentType } from 'react';
 
 import { artistScreens } from '../../screens/Artist';
 import { musicScreens } from '../../screens/Music';
+import { paymentScreens } from '../../screens/Payment';
 import { registerScreens } from '../../screens/Register';
 import { streamsScreens } from '../../screens/Streams';
+import { supportScreens } from '../../screens/Support';
 
 export type ScreenComponent = ComponentType<any>;
 
@@ -13,4 +15,6 @@ export const SCREENS: Partial<Record<string, ScreenComponent>> = {
   ...musicScreens,
   ...streamsScreens,
   ...artistScreens,
+  ...paymentScreens,
+  ...supportScreens,
 };

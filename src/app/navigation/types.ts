@@ -1,7 +1,9 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { PaymentParams } from '../../screens/Payment/params';
 import type { RegisterParams } from '../../screens/Register/params';
+import type { SupportParams } from '../../screens/Support/params';
 import type { StreamsParams } from '../../screens/Streams/params';
 import type {
   ADD_ALBUM_ROUTES,
@@ -21,7 +23,7 @@ export interface ReturnParams {
 type DefaultParams = (ReturnParams & Record<string, unknown>) | undefined;
 
 /** Known parameter shapes of each route; others take `DefaultParams`. */
-type KnownParams = RegisterParams & StreamsParams;
+type KnownParams = RegisterParams & PaymentParams & SupportParams & StreamsParams;
 
 type ParamsOf<Names extends readonly string[]> = {
   [K in Names[number]]: K extends keyof KnownParams ? KnownParams[K] : DefaultParams;

@@ -8,10 +8,11 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { colors, CommonStyle, defaultGray } from '../../core/theme';
 import { translate } from '../../core/translate';
 import { FloatingLabelInput } from '../../widgets/FloatingLabelInput';
-import { HeaderBackButton } from '../../widgets/HeaderBack';
+import { HeaderBackButton } from '../../widgets/HeaderBackButton';
 import { ProgressOverlay } from '../../widgets/ProgressOverlay';
 
-export { HeaderBackButton, useBackHeader, useDeviceBackGoesBack } from '../../widgets/HeaderBack';
+export { HeaderBackButton };
+export { useBackHeader, useDeviceBackGoesBack } from '../../widgets/HeaderBack';
 
 const FACEBOOK_BLUE = '#3b5998';
 const GOOGLE_RED = '#db4437';

@@ -95,7 +95,7 @@ export function PeriodSheet({ filter }: { filter: PeriodFilter }) {
 
 const styles = StyleSheet.create({
   filter: { paddingHorizontal: 8 },
-  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
+  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
   sheet: {
     height: SHEET_HEIGHT,
     width: '100%',

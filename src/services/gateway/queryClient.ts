@@ -31,8 +31,7 @@ export type QueryResult<T> =
  * A look-up's outcome: the record (null when nothing matches) or the failure.
  * "No such record" and "the gateway could not be asked" never look alike.
  */
-export type LookupResult<T> =
-  { ok: true; data: T | null } | { ok: false; failure: QueryFailure };
+export type LookupResult<T> = { ok: true; data: T | null } | { ok: false; failure: QueryFailure };
 
 export type HookValues = Record<string, unknown>;
 
