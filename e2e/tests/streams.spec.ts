@@ -243,6 +243,31 @@ test.describe('streams tab of the demo artist', () => {
     expect(errors).toEqual([]);
   });
 
+  test('the euro sign opens the payments in progress, or the waiting screen without payments', async ({
+    page,
+    errors,
+  }) => {
+    const tab = await openStreams(page, id);
+    await expect(tab.getByTestId('top-song-0')).toBeVisible();
+
+    // The demo artist's newest payment is waiting to be paid out
+    await tab.getByRole('button', { name: 'Payment' }).click();
+    const payments = shown(page, 'payment-screen');
+    await expect(payments.getByText('Payment in progress').first()).toBeVisible();
+    await screenshot(page, 'streams-to-payment');
+
+    // An artist without payments: the gateway's list comes back empty
+    await page.route(STATS_URL, async (route) => {
+      const body = route.request().postData() ?? '';
+      if (!body.includes('"Payments"')) return route.continue();
+      return route.fulfill({ status: 200, contentType: 'application/json', body: '{"data":[]}' });
+    });
+    await openStreams(page, id);
+    await shown(page, 'stream-tab-screen').getByRole('button', { name: 'Payment' }).click();
+    await expect(shown(page, 'waiting-payment-screen')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
   test('names its picture-only controls and passes the accessibility rules', async ({ page }) => {
     const tab = await openStreams(page, id);
     await expect(tab.getByTestId('top-song-0')).toBeVisible();

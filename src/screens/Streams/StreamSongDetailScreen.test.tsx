@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { findSongStreamGraph, findSongTopList } from '../../services/gateway';
-import { captureDeviceBack, deferred, renderScreen } from '../Register/testing/renderScreen';
+import { captureDeviceBack, deferred, renderScreen } from '../testing/renderScreen';
 import { StreamSongDetailScreen } from './StreamSongDetailScreen';
 import { ARTIST_ID, asReply, COUNTRIES, PLATFORMS, song } from './testing/fixtures';
 

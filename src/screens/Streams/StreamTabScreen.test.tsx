@@ -4,16 +4,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { report } from '../../services/analytics';
 import { findPaymentRequests, findStreamGraph, findTopList } from '../../services/gateway';
 import { showDialog } from '../../widgets/dialog';
-import { captureDeviceBack, deferred, renderScreen } from '../Register/testing/renderScreen';
+import { captureDeviceBack, deferred, renderScreen } from '../testing/renderScreen';
 import { StreamTabScreen } from './StreamTabScreen';
 import { ARTIST_ID, asReply, COUNTRIES, MONTHS, PLATFORMS, SONGS, WEEK } from './testing/fixtures';
 
-jest.mock('../../widgets/dialog', () =>
-  jest.requireActual('../Register/testing/fakes').dialogModule(),
-);
-jest.mock('../../services/analytics', () =>
-  jest.requireActual('../Register/testing/fakes').analyticsModule(),
-);
+// Dialogs are only recorded: the tab must never ask for one.
+jest.mock('../../widgets/dialog', () => ({ showDialog: jest.fn(), DialogHost: () => null }));
+jest.mock('../../services/analytics', () => ({ report: jest.fn() }));
 jest.mock('../../services/gateway', () => ({
   ...jest.requireActual('../../services/gateway'),
   findStreamGraph: jest.fn(),

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { captureDeviceBack, renderScreen } from '../Register/testing/renderScreen';
+import { captureDeviceBack, renderScreen } from '../testing/renderScreen';
 import { TopPlaylistsCard } from './cards';
 import { SongListScreen } from './SongListScreen';
 import { song } from './testing/fixtures';
