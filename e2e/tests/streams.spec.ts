@@ -243,7 +243,7 @@ test.describe('streams tab of the demo artist', () => {
     expect(errors).toEqual([]);
   });
 
-  test('the euro sign opens the payments in progress, or the waiting screen without payments', async ({
+  test('the euro sign opens the payments in progress, or the waiting screen without payments; settings open support', async ({
     page,
     errors,
   }) => {
@@ -255,6 +255,13 @@ test.describe('streams tab of the demo artist', () => {
     const payments = shown(page, 'payment-screen');
     await expect(payments.getByText('Payment in progress').first()).toBeVisible();
     await screenshot(page, 'streams-to-payment');
+    await shown(page, 'header-done').click();
+    await expect(tab.getByTestId('top-song-0')).toBeVisible();
+
+    // The settings button opens support, whose Done comes back here
+    await tab.getByRole('button', { name: 'Customer support' }).click();
+    await expect(shown(page, 'support-screen')).toBeVisible();
+    await screenshot(page, 'streams-to-support');
 
     // An artist without payments: the gateway's list comes back empty
     await page.route(STATS_URL, async (route) => {
