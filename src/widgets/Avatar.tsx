@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../core/theme';
 import { config } from '../core/config';
 
 interface Props {
@@ -51,6 +52,6 @@ export function Avatar({ size, name, pictureKey, backgroundColor, testID }: Prop
 
 const styles = StyleSheet.create({
   base: { overflow: 'hidden' },
-  initialsBox: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
-  initials: { color: '#000000', fontWeight: 'bold' },
+  initialsBox: { backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+  initials: { color: colors.black, fontWeight: 'bold' },
 });

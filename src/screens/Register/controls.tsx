@@ -14,9 +14,6 @@ import { ProgressOverlay } from '../../widgets/ProgressOverlay';
 export { HeaderBackButton };
 export { useBackHeader, useDeviceBackGoesBack } from '../../widgets/HeaderBack';
 
-const FACEBOOK_BLUE = '#3b5998';
-const GOOGLE_RED = '#db4437';
-
 function ForwardArrow() {
   return (
     <Svg width={18} height={18} viewBox="0 0 24 24">
@@ -296,14 +293,14 @@ export function ProviderButtons({
     <>
       <MainButton
         label={translate(signUp ? 'sign_up_facebook' : 'sign_in_facebook')}
-        color={FACEBOOK_BLUE}
+        color={colors.facebookBlue}
         onPress={onFacebook}
         testID={`${action}-facebook`}
         style={firstStyle ?? styles.providerButton}
       />
       <MainButton
         label={translate(signUp ? 'sign_up_google' : 'sign_in_google')}
-        color={GOOGLE_RED}
+        color={colors.googleRed}
         onPress={onGoogle}
         testID={`${action}-google`}
         style={styles.providerButton}

@@ -1,4 +1,5 @@
-import type { ScreenComponent } from '../../app/navigation/screens';
+import type { ScreenTable } from '../../app/navigation/types';
+import type { StreamsParams } from './params';
 import { SongListScreen } from './SongListScreen';
 import { StreamSongDetailScreen } from './StreamSongDetailScreen';
 import { StreamTabScreen } from './StreamTabScreen';
@@ -7,11 +8,11 @@ import { TopPlatformScreen } from './TopPlatformScreen';
 import { TopPlayListScreen } from './TopPlayListScreen';
 
 /** Statistics screens by route name. */
-export const streamsScreens: Record<string, ScreenComponent> = {
+export const streamsScreens = {
   StreamTabScreen,
   SongListScreen,
   StreamSongDetailScreen,
   TopPlatformScreen,
   TopCountriesScreen,
   TopPlayListScreen,
-};
+} satisfies ScreenTable<keyof StreamsParams>;
