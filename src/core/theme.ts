@@ -42,6 +42,14 @@ export const colors = {
   scrim: 'rgba(0,0,0,0.6)',
   /** Avatar without a picture on the profile screens. */
   avatarGray: '#8a8a8a',
+  /** The accent for text on the dark surfaces: 5.4:1 on the background, 6.6:1 on sections. */
+  accentText: '#ff6b2c',
+  /** The accent under white text and as text on white: 5.2:1 against white. */
+  accentDeep: '#c43d00',
+  /** A deep-accent button while pressed: darker still, so its white text stays readable. */
+  accentDeepPressed: '#a83400',
+  /** A payment on its way, under white text: 4.9:1. */
+  progressDeep: '#23804a',
 } as const;
 
 // Bundled on devices; the web falls back to the system bold face.

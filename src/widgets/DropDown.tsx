@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -52,6 +52,22 @@ function Arrow({ turn }: { turn: Animated.Value }) {
   );
 }
 
+/** Escape closes the open list in the browser; devices have no such key. */
+function useEscapeKey(active: boolean, onEscape: () => void) {
+  const latest = useRef(onEscape);
+  useEffect(() => {
+    latest.current = onEscape;
+  });
+  useEffect(() => {
+    if (!active || typeof document === 'undefined') return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') latest.current();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [active]);
+}
+
 /** A bar of menu titles; a title opens its menu's list over a dark backdrop. */
 export function DropDown({
   data,
@@ -99,6 +115,8 @@ export function DropDown({
     openOrClosePanel(menu);
   };
 
+  useEscapeKey(activityIndex >= 0, () => openOrClosePanel(activityIndex));
+
   const openItems = activityIndex >= 0 ? (data[activityIndex] ?? []) : [];
 
   return (
@@ -137,11 +155,13 @@ export function DropDown({
           <Pressable
             style={[StyleSheet.absoluteFill, styles.backdrop]}
             onPress={() => openOrClosePanel(activityIndex)}
+            accessibilityRole="button"
             accessibilityLabel="Close"
             testID={`${testID}-backdrop`}
           />
           <ScrollView
             style={[styles.list, { height: openListHeight(openItems.length, maxHeight) }]}
+            accessibilityRole="menu"
             testID={`${testID}-list`}
           >
             {openListRows(openItems, selectIndex[activityIndex]!).map((row) => (

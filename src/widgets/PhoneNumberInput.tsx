@@ -150,6 +150,13 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: defaultGray,
   },
-  flag: { paddingRight: 10, paddingVertical: 6 },
+  // A 44-point press area; the negative margins keep the row as tall as the text.
+  flag: {
+    minWidth: 44,
+    minHeight: 44,
+    marginVertical: -6,
+    justifyContent: 'center',
+    paddingRight: 10,
+  },
   input: { flex: 1, color: colors.white },
 });

@@ -159,6 +159,7 @@ export function PeriodSheet({
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
+          accessibilityRole="button"
           accessibilityLabel="Close"
           testID="period-sheet-backdrop"
         />
@@ -201,13 +202,13 @@ interface ColumnsProps {
 export function StatementColumns({ cells, heading, testID }: ColumnsProps) {
   const text = heading ? styles.headingCell : styles.cell;
   return (
-    <View style={[styles.columns, heading && styles.headingRow]} testID={testID}>
+    <View style={[styles.columns, heading && styles.headingRow]} role="row" testID={testID}>
       {cells.map((value, index) => (
         <Text
           key={index}
           style={[text, index === 0 ? styles.nameColumn : styles.figureColumn]}
           numberOfLines={1}
-          role={heading ? 'columnheader' : undefined}
+          role={heading ? 'columnheader' : 'cell'}
         >
           {value}
         </Text>
@@ -275,7 +276,7 @@ export function StatementView({
         </Pressable>
       </View>
 
-      <View style={CommonStyle.flex1}>
+      <View style={styles.statement}>
         <DropDown
           data={[options]}
           handler={(_menu, item) => onChoose(item)}
@@ -283,13 +284,15 @@ export function StatementView({
           barStyle={styles.bar}
           testID="statement-menu"
         >
-          <StatementColumns cells={headings} heading testID="statement-headings" />
-          <FlatList
-            data={rows}
-            keyExtractor={(cells, index) => `${index}-${cells[0]}`}
-            renderItem={({ item }) => <StatementColumns cells={item} testID="statement-row" />}
-            testID="statement-list"
-          />
+          <View role="table" style={styles.table}>
+            <StatementColumns cells={headings} heading testID="statement-headings" />
+            <FlatList
+              data={rows}
+              keyExtractor={(cells, index) => `${index}-${cells[0]}`}
+              renderItem={({ item }) => <StatementColumns cells={item} testID="statement-row" />}
+              testID="statement-list"
+            />
+          </View>
         </DropDown>
         <Pressable
           onPress={() => setSheetVisible(true)}
@@ -322,8 +325,17 @@ const styles = StyleSheet.create({
   balanceArea: { alignItems: 'center', paddingVertical: 20, paddingHorizontal: 25 },
   balanceHeading: { color: defaultGray, fontSize: 14, fontWeight: 'bold', marginLeft: 8 },
   balance: { ...CommonStyle.screenTitle, fontSize: 36, marginTop: 8 },
-  paymentButton: { ...CommonStyle.mainButton, width: '100%', maxWidth: 480, marginTop: 16 },
-  inProgress: { backgroundColor: colors.progress },
+  paymentButton: {
+    ...CommonStyle.mainButton,
+    backgroundColor: colors.accentDeep,
+    width: '100%',
+    maxWidth: 480,
+    marginTop: 16,
+  },
+  inProgress: { backgroundColor: colors.progressDeep },
+  // On a wide window the statement keeps a readable width rather than spreading its columns.
+  statement: { flex: 1, width: '100%', maxWidth: 760, alignSelf: 'center' },
+  table: { flex: 1 },
   bar: { backgroundColor: colors.header, paddingRight: 44 },
   menuTitle: { color: colors.white, fontWeight: 'bold' },
   filter: {
@@ -331,7 +343,7 @@ const styles = StyleSheet.create({
     top: 0,
     right: 0,
     width: 44,
-    height: 40,
+    height: 44,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -359,7 +371,7 @@ const styles = StyleSheet.create({
   periodRow: { flexDirection: 'row', alignItems: 'center', height: 44 },
   check: { width: 28, height: 18 },
   periodText: { color: colors.white, fontSize: 16 },
-  periodMarked: { color: colors.accent, fontWeight: 'bold' },
+  periodMarked: { color: colors.accentText, fontWeight: 'bold' },
   columns: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, height: 40 },
   headingRow: { height: 34 },
   nameColumn: { flex: 1.2, paddingRight: 6 },

@@ -65,6 +65,7 @@ export function PeriodSheet({ filter }: { filter: PeriodFilter }) {
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
+          accessibilityRole="button"
           accessibilityLabel={translate('back')}
           testID="sheet-backdrop"
         />
@@ -94,7 +95,7 @@ export function PeriodSheet({ filter }: { filter: PeriodFilter }) {
 }
 
 const styles = StyleSheet.create({
-  filter: { paddingHorizontal: 8 },
+  filter: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
   sheet: {
     height: SHEET_HEIGHT,
@@ -111,6 +112,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', height: 44 },
   mark: { width: 30 },
   label: { color: colors.white, fontSize: 15, letterSpacing: 0.5 },
-  chosen: { color: colors.accent },
+  chosen: { color: colors.accentText },
   pressed: { opacity: 0.7 },
 });
