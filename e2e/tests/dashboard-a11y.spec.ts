@@ -131,7 +131,8 @@ for (const viewport of [
 
       // The period sheet: Escape closes it and keeps the label
       await shown(page, 'filter-button').click();
-      await expect(page.getByRole('radio', { name: 'LAST YEAR' })).toBeVisible();
+      // Slid in all the way: its last row inside the window
+      await expect(page.getByRole('radio').last()).toBeInViewport({ ratio: 1 });
       await screenshot(page, at('song-list-sheet'));
       await scan(page, 'period sheet', screenOf('period-sheet'));
       await page.keyboard.press('Escape');
@@ -167,7 +168,8 @@ for (const viewport of [
       await expect(list).toHaveCount(0);
 
       await payments.getByTestId('period-filter').click();
-      await expect(page.getByRole('radio').first()).toBeVisible();
+      // Slid in all the way: its last row inside the window
+      await expect(page.getByRole('radio').last()).toBeInViewport({ ratio: 1 });
       await screenshot(page, at('payment-sheet'));
       await scan(page, 'payment period sheet', screenOf('period-sheet'));
       await page.keyboard.press('Escape');
