@@ -357,7 +357,9 @@ const signBody = fc.oneof(
 );
 
 // Through UTF-8 and back: a lone surrogate cannot be put in a URL at all.
-const segment = fc.oneof(anyText, fc.webSegment()).map((s) => encodeURIComponent(Buffer.from(s).toString()));
+const segment = fc
+  .oneof(anyText, fc.webSegment())
+  .map((s) => encodeURIComponent(Buffer.from(s).toString()));
 const query = fc
   .dictionary(
     fc.constantFrom(
@@ -446,7 +448,7 @@ function routesRequest(s: FuzzSettings): fc.Arbitrary<FuzzRequest> {
       family: 'routes' as const,
       target: 'server' as const,
       method: r.method,
-      path: r.query ? `${r.path}?${r.query}` : r.path,
+      path: `${r.path.startsWith('/') ? '' : '/'}${r.path}${r.query ? `?${r.query}` : ''}`,
       headers: withHeaders(r.auth, r.method === 'POST' || r.method === 'PUT' ? r.type : ''),
       body: r.method === 'POST' || r.method === 'PUT' ? r.body : undefined,
     }));
@@ -538,8 +540,30 @@ function poolRequest(s: FuzzSettings): fc.Arbitrary<FuzzRequest> {
     },
     { requiredKeys: [] },
   );
+  // What the app itself sends, with one field at a time made odd.
+  const sane = fc
+    .record({
+      user: fuzzUser,
+      code: fc.stringMatching(/^\d{6}$/),
+      odd: fc.constantFrom('ClientId', 'Username', 'Password', 'AuthFlow', 'none'),
+      oddValue: fc.oneof(text, anyValue),
+    })
+    .map(({ user, code, odd, oddValue }) => {
+      const body: Record<string, unknown> = {
+        ClientId: s.clientId,
+        Username: user,
+        Password: 'Fuzz-Pass-1!',
+        AuthFlow: 'USER_PASSWORD_AUTH',
+        AuthParameters: { USERNAME: user, PASSWORD: 'Fuzz-Pass-1!' },
+        ConfirmationCode: code,
+        UserAttributes: [{ Name: 'email', Value: user }],
+      };
+      if (odd !== 'none') body[odd] = oddValue;
+      return JSON.stringify(body);
+    });
   const body = fc.oneof(
-    { weight: 80, arbitrary: fields.map((f) => JSON.stringify(f)) },
+    { weight: 40, arbitrary: sane },
+    { weight: 40, arbitrary: fields.map((f) => JSON.stringify(f)) },
     { weight: 5, arbitrary: deepText },
     { weight: 5, arbitrary: fc.string({ maxLength: 100 }) },
     { weight: 5, arbitrary: fc.jsonValue().map((v) => JSON.stringify(v)) },
@@ -575,7 +599,7 @@ function poolRequest(s: FuzzSettings): fc.Arbitrary<FuzzRequest> {
       family: 'pool' as const,
       target: 'pool' as const,
       method: r.method,
-      path: r.path || '/',
+      path: r.path.startsWith('/') ? r.path : `/${r.path}`,
       headers: {
         'content-type': 'application/x-amz-json-1.1',
         'x-amz-target': r.target.replace(/[^\t\x20-\x7e]/g, '?'),

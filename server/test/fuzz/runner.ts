@@ -177,6 +177,18 @@ export async function fuzzFamily(
   return tally;
 }
 
+/** The pool rewrites its files in place: a read in the middle of a write is tried again. */
+function readSettledJson(file: string): Record<string, unknown> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
+    } catch (error) {
+      if (attempt >= 20) throw error;
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 50);
+    }
+  }
+}
+
 /** The seeded records and accounts: table → key → row text; pool file → key → JSON text. */
 export type Snapshot = Map<string, Map<string, string>>;
 
@@ -206,10 +218,7 @@ export function snapshot(dataDir: string): Snapshot {
   }
   const poolDir = path.join(dataDir, '.cognito', 'db');
   for (const file of fs.readdirSync(poolDir).filter((f) => f.endsWith('.json'))) {
-    const data = JSON.parse(fs.readFileSync(path.join(poolDir, file), 'utf8')) as Record<
-      string,
-      unknown
-    >;
+    const data = readSettledJson(path.join(poolDir, file));
     for (const [top, value] of Object.entries(data)) {
       const entries =
         value && typeof value === 'object' && !Array.isArray(value)
