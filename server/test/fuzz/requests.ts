@@ -331,7 +331,26 @@ const keyLike = fc.oneof(
   fc.uuid().map((u) => `${u.toUpperCase()}.${'m'.repeat(9)}`),
   anyText,
 );
+// A request the signer grants, with an odd size now and then.
+const saneSign = fc
+  .record(
+    {
+      key: fc.uuid().map((u) => `${u.toUpperCase()}.png`),
+      size: fc.oneof(fc.integer({ min: 1, max: 6_000_000 }), anyValue),
+    },
+    { requiredKeys: ['key'] },
+  )
+  .map(({ key, size }) =>
+    JSON.stringify({
+      kind: 'picture',
+      key,
+      contentType: 'image/png',
+      contentDisposition: `inline;filename="${key}"`,
+      size,
+    }),
+  );
 const signBody = fc.oneof(
+  { weight: 4, arbitrary: saneSign },
   {
     weight: 8,
     arbitrary: fc
