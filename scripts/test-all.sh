@@ -25,6 +25,6 @@ npx jest --ci -c jest.integration.config.js
 step "local backend"
 npm run -s test:server
 step "browser tests"
-node e2e/run.mjs
+npx playwright test
 step "no backend secret in the web build"
 node scripts/check-bundle-secrets.mjs dist
