@@ -128,7 +128,8 @@ function openDatabase(file: string): Database.Database {
     db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');
     db.pragma('cache_size = -65536');
-    db.pragma('mmap_size = 268435456');
+    // Reads straight from the OS page cache; SQLite caps this at its build's limit (2 GB here).
+    db.pragma('mmap_size = 2147483648');
     db.pragma('temp_store = MEMORY');
     migrate(db);
     // A full check reads every page: worth it at the demo data's size, not on a big bench copy.
