@@ -11,6 +11,7 @@ import path from 'node:path';
 import { artistId, groupId, ownerOf, releaseId, seedBenchData, type Size } from './seed';
 import { readLocalEnv } from '../../scripts/lib/env.cjs';
 import { findAllGraph, findAllStatsList } from '../../server/src/gateway/statistics';
+import { mulberry32 } from '../../server/src/seed/random';
 import { SqliteStore } from '../../server/src/store/sqlite';
 import { buildEnvelope } from '../../src/services/gateway/envelope';
 
@@ -32,18 +33,6 @@ const today = new Date().toISOString().slice(0, 10);
 const dataDir = path.join(ROOT, 'bench', '.cache', 'gateway', `${size.releases}-${size.figures}`);
 const dbFile = path.join(dataDir, 'vorla.sqlite');
 
-/** A small fixed-seed generator, so that every run asks for the same records. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 type Endpoint = 'main' | 'stats';
 interface Case {
   name: string;
@@ -54,7 +43,7 @@ interface Case {
   direct(store: SqliteStore, i: number): Promise<unknown>;
 }
 
-const pick = random(11);
+const pick = mulberry32(11);
 const artists = Array.from({ length: 5000 }, () => Math.floor(pick() * size.artists));
 const releases = Array.from({ length: 5000 }, () => Math.floor(pick() * size.releases));
 const albums = releases.map((n) => n - (n % 30));
@@ -95,6 +84,20 @@ const songWhere = (i: number) => {
   const n = releaseOf(i);
   return { artistId: artistId(ownerOf(n, size)), trackId: releaseId(n) };
 };
+
+const songTop = (topBy: string): Case => ({
+  name: `song top ${topBy.toLowerCase()}`,
+  request: (i) => ({
+    endpoint: 'stats',
+    body: buildEnvelope('findTopPlatforms', {
+      model: 'findAllStatsList',
+      where: songWhere(i),
+      topBy,
+      days: 0,
+    }),
+  }),
+  direct: (store, i) => findAllStatsList(store, { where: songWhere(i), topBy, days: 0 }, now()),
+});
 
 let phase = 'single';
 const CASES: Case[] = [
@@ -162,34 +165,8 @@ const CASES: Case[] = [
     }),
     direct: (store, i) => findAllGraph(store, { where: songWhere(i), per: 'week' }, now()),
   },
-  {
-    name: 'song top platform',
-    request: (i) => ({
-      endpoint: 'stats',
-      body: buildEnvelope('findTopPlatforms', {
-        model: 'findAllStatsList',
-        where: songWhere(i),
-        topBy: 'Platform',
-        days: 0,
-      }),
-    }),
-    direct: (store, i) =>
-      findAllStatsList(store, { where: songWhere(i), topBy: 'Platform', days: 0 }, now()),
-  },
-  {
-    name: 'song top country',
-    request: (i) => ({
-      endpoint: 'stats',
-      body: buildEnvelope('findTopPlatforms', {
-        model: 'findAllStatsList',
-        where: songWhere(i),
-        topBy: 'Country',
-        days: 0,
-      }),
-    }),
-    direct: (store, i) =>
-      findAllStatsList(store, { where: songWhere(i), topBy: 'Country', days: 0 }, now()),
-  },
+  songTop('Platform'),
+  songTop('Country'),
   {
     name: 'create a release',
     write: true,

@@ -3,7 +3,13 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { MODELS, MODEL_NAMES, type ModelName, type StoredValues } from '../gateway/models';
+import {
+  MODELS,
+  MODEL_NAMES,
+  type ModelName,
+  type Scalar,
+  type StoredValues,
+} from '../gateway/models';
 import {
   DamagedData,
   KEPT_EVENTS,
@@ -113,6 +119,8 @@ function asConflict(error: unknown, model: ModelName, id: unknown): unknown {
 /** Statement texts are made of field names only, so they are few; the cap only guards odd filters. */
 const MAX_PREPARED = 1000;
 
+type RowMaker = (values: Scalar[]) => Row;
+
 const QUICK_CHECK_MAX_BYTES = 64 * 1024 * 1024;
 
 function openDatabase(file: string): Database.Database {
@@ -151,6 +159,7 @@ function openDatabase(file: string): Database.Database {
 export class SqliteStore implements Store {
   private readonly db: Database.Database;
   private readonly statements = new Map<string, Database.Statement>();
+  private readonly readers = new Map<string, { stmt: Database.Statement; make: RowMaker }>();
 
   constructor(file: string) {
     this.db = openDatabase(file);
@@ -287,9 +296,33 @@ export class SqliteStore implements Store {
       limit = ' LIMIT ?';
       params.push(options.limit);
     }
-    return this.sql(
+    return this.rows(
       `SELECT ${this.selectList(model)} FROM ${q(model)} t${sql}${order}${limit}`,
-    ).all(...params) as Row[];
+      params,
+    );
+  }
+
+  /**
+   * Runs a select and makes its rows. Asked for arrays, better-sqlite3 answers
+   * several times faster than when it builds an object key by key; one
+   * compiled maker per statement then gives every row the same fixed shape.
+   */
+  private rows(text: string, params: unknown[]): Row[] {
+    let reader = this.readers.get(text);
+    if (!reader) {
+      if (this.readers.size >= MAX_PREPARED)
+        this.readers.delete(this.readers.keys().next().value as string);
+      const stmt = this.db.prepare(text).raw(true);
+      // Column names are model field names (and totalStreams), never request text.
+      const fields = stmt
+        .columns()
+        .map((c, i) => `${JSON.stringify(c.name)}: v[${i}]`)
+        .join(', ');
+      reader = { stmt, make: new Function('v', `return { ${fields} };`) as RowMaker };
+      this.readers.set(text, reader);
+    }
+    const make = reader.make;
+    return (reader.stmt.all(...params) as Scalar[][]).map((values) => make(values));
   }
 
   async count(model: ModelName, where: Where): Promise<number> {
