@@ -1,36 +1,18 @@
 // Small controls the account-access screens share: the header's back and next
 // buttons, the tick box, the fields, the provider buttons and the plain form page.
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { colors, CommonStyle, defaultGray } from '../../core/theme';
 import { translate } from '../../core/translate';
 import { FloatingLabelInput } from '../../widgets/FloatingLabelInput';
-import { BackArrowIcon } from '../../widgets/icons';
+import { HeaderBackButton } from '../../widgets/HeaderBackButton';
 import { ProgressOverlay } from '../../widgets/ProgressOverlay';
 
-const FACEBOOK_BLUE = '#3b5998';
-const GOOGLE_RED = '#db4437';
-
-/** `label` replaces the catalog's "Back" on screens whose texts are fixed. */
-export function HeaderBackButton({ onPress, label }: { onPress: () => void; label?: string }) {
-  label ??= translate('back');
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID="header-back"
-      hitSlop={8}
-      style={styles.headerButton}
-    >
-      <BackArrowIcon />
-      <Text style={styles.backText}>{label}</Text>
-    </Pressable>
-  );
-}
+export { HeaderBackButton };
+export { useBackHeader, useDeviceBackGoesBack } from '../../widgets/HeaderBack';
 
 function ForwardArrow() {
   return (
@@ -83,25 +65,11 @@ export function TickBox({ ticked }: { ticked: boolean }) {
   );
 }
 
-interface HeaderNavigation {
-  setOptions(options: object): void;
-  goBack(): void;
-}
-
-/** No title, the back button on the left going back one screen, nothing on the right. */
-export function useBackHeader(navigation: HeaderNavigation, label?: string) {
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: '',
-      headerBackVisible: false,
-      headerLeft: () => <HeaderBackButton onPress={() => navigation.goBack()} label={label} />,
-      headerRight: () => null,
-    });
-  }, [navigation, label]);
-}
-
 /** The back button on the left, and "Next" on the right running the latest `onNext`. */
-export function useBackNextHeader(navigation: HeaderNavigation, onNext: () => void) {
+export function useBackNextHeader(
+  navigation: { setOptions(options: object): void; goBack(): void },
+  onNext: () => void,
+) {
   // The header calls the latest handler, with the state of the last render.
   const next = useRef(onNext);
   useLayoutEffect(() => {
@@ -115,18 +83,6 @@ export function useBackNextHeader(navigation: HeaderNavigation, onNext: () => vo
       headerLeft: () => <HeaderBackButton onPress={() => navigation.goBack()} />,
       headerRight: () => <HeaderNextButton onPress={() => next.current()} />,
     });
-  }, [navigation]);
-}
-
-/** Takes over the device back button while the screen exists: back one screen, press consumed. */
-export function useDeviceBackGoesBack(navigation: { goBack(): void }) {
-  useEffect(() => {
-    const handleBackButtonClick = () => {
-      navigation.goBack();
-      return true;
-    };
-    const subscription = BackHandler.addEventListener('hardwareBackPress', handleBackButtonClick);
-    return () => subscription.remove();
   }, [navigation]);
 }
 
@@ -337,14 +293,14 @@ export function ProviderButtons({
     <>
       <MainButton
         label={translate(signUp ? 'sign_up_facebook' : 'sign_in_facebook')}
-        color={FACEBOOK_BLUE}
+        color={colors.facebookBlue}
         onPress={onFacebook}
         testID={`${action}-facebook`}
         style={firstStyle ?? styles.providerButton}
       />
       <MainButton
         label={translate(signUp ? 'sign_up_google' : 'sign_in_google')}
-        color={GOOGLE_RED}
+        color={colors.googleRed}
         onPress={onGoogle}
         testID={`${action}-google`}
         style={styles.providerButton}
@@ -402,7 +358,6 @@ const styles = StyleSheet.create({
   eye: { paddingLeft: 8, paddingBottom: 8 },
   pressed: { opacity: 0.85 },
   headerButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  backText: { color: colors.accent, fontSize: 22, marginLeft: 2 },
   nextText: { color: colors.accent, fontSize: 20, marginRight: 2 },
   box: {
     width: 22,
