@@ -627,42 +627,22 @@ function poolRequest(s: FuzzSettings): fc.Arbitrary<FuzzRequest> {
     }));
 }
 
+const GATEWAY_PATHS = ['/vorla-api-intranet', '/vorla-api-intranet-dev'];
+
 /** The generator of one family's requests. */
 export function requestsOf(family: Family, s: FuzzSettings): fc.Arbitrary<FuzzRequest> {
-  switch (family) {
-    case 'gateway':
-      return serverPost(
-        'gateway',
-        fc.constantFrom('/vorla-api-intranet', '/vorla-api-intranet-dev'),
-        authHeader(s),
-        envelopeBody(gatewayQuery),
-      );
-    case 'statistics':
-      return serverPost(
-        'statistics',
-        fc.constantFrom('/vorla-api-intranet-dev', '/vorla-api-intranet'),
-        authHeader(s),
-        envelopeBody(statisticsQuery),
-      );
-    case 'hook':
-      return serverPost(
-        'hook',
-        fc.constant('/vorla-mobile-upload-v2'),
-        fc.constant(undefined),
-        hookBody,
-      );
-    case 'analytics':
-      return serverPost(
-        'analytics',
-        fc.constant('/analytics'),
-        fc.constant(undefined),
-        analyticsBody,
-      );
-    case 'signer':
-      return serverPost('signer', fc.constant('/uploads/sign'), authHeader(s), signBody);
-    case 'routes':
-      return routesRequest(s);
-    case 'pool':
-      return poolRequest(s);
-  }
+  if (family === 'routes') return routesRequest(s);
+  if (family === 'pool') return poolRequest(s);
+  const keyed = authHeader(s);
+  const open = fc.constant(undefined);
+  // Paths, the Authorization header and the body of each family that POSTs to the server.
+  const posts = {
+    gateway: [fc.constantFrom(...GATEWAY_PATHS), keyed, envelopeBody(gatewayQuery)],
+    statistics: [fc.constantFrom(...GATEWAY_PATHS), keyed, envelopeBody(statisticsQuery)],
+    hook: [fc.constant('/vorla-mobile-upload-v2'), open, hookBody],
+    analytics: [fc.constant('/analytics'), open, analyticsBody],
+    signer: [fc.constant('/uploads/sign'), keyed, signBody],
+  } as const;
+  const [paths, auth, body] = posts[family];
+  return serverPost(family, paths, auth, body);
 }
