@@ -9,6 +9,13 @@ export const colors = {
   section: '#121212',
   white: '#FFFFFF',
   lightGray: '#D8D8D8',
+  /** Wait badges: the upload counter and the longer notice. */
+  badgeCounter: 'rgba(0,0,0,0.4)',
+  badgeNotice: 'rgba(0,0,0,0.6)',
+  /** Destructive actions and required marks. */
+  danger: '#BB4F4B',
+  success: '#56CB82',
+  band: '#000000',
 } as const;
 
 /** Secondary text, field labels and field underlines. */

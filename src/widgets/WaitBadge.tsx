@@ -1,0 +1,66 @@
+import { Animated, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../core/theme';
+import { translate } from '../core/translate';
+import { LoadingIcon } from './icons';
+import { useSpin } from './useSpin';
+import { WindowPortal } from './WindowPortal';
+
+type Props =
+  /** Counter mode: the upload percentage. */
+  | { percent: number | undefined; text?: undefined }
+  /** Text mode: a notice. */
+  | { text: string; percent?: undefined };
+
+/** The text a badge shows: "42%", the notice, or the wait text when there is nothing to say. */
+export function waitBadgeText(props: Props): string {
+  if (props.text !== undefined) return props.text !== '' ? props.text : translate('wait_a_moment');
+  return props.percent ? `${props.percent}%` : translate('wait_a_moment');
+}
+
+/**
+ * A small box near the bottom left corner, above everything, with a spinner:
+ * the upload's progress or a notice. Touches around it go through.
+ */
+export function WaitBadge(props: Props) {
+  const rotate = useSpin();
+  const textMode = props.text !== undefined;
+  const text = waitBadgeText(props);
+  return (
+    <WindowPortal>
+      <View
+        style={[styles.box, textMode ? styles.textBox : styles.counterBox]}
+        pointerEvents="none"
+        testID={textMode ? 'wait-badge-text' : 'wait-badge-counter'}
+        accessibilityRole="progressbar"
+        accessibilityLabel={text}
+        {...(textMode ? {} : { 'aria-valuenow': props.percent ?? 0 })}
+      >
+        <Animated.View style={{ transform: [{ rotate }] }}>
+          <LoadingIcon size={15} color={colors.white} />
+        </Animated.View>
+        <Text style={styles.text} numberOfLines={1}>
+          {text}
+        </Text>
+      </View>
+    </WindowPortal>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    position: 'absolute',
+    left: 10,
+    bottom: 30,
+    height: 30,
+    borderRadius: 5,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    zIndex: 1100,
+    elevation: 1100,
+  },
+  counterBox: { width: 70, backgroundColor: colors.badgeCounter },
+  textBox: { width: 350, maxWidth: '95%', backgroundColor: colors.badgeNotice },
+  text: { color: colors.white, fontSize: 12, marginLeft: 6, flexShrink: 1 },
+});
