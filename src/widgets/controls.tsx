@@ -3,7 +3,7 @@
 import { useEffect, useLayoutEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Circle, Path } from 'react-native-svg';
 
 import { colors, CommonStyle } from '../core/theme';
 import { translate } from '../core/translate';
@@ -78,6 +78,29 @@ export function TickBox({ ticked }: { ticked: boolean }) {
   );
 }
 
+
+/** A filled check mark when chosen, an empty ring otherwise. */
+export function RadioMark({ checked, size = 24 }: { checked: boolean; size?: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      {checked ? (
+        <>
+          <Circle cx={12} cy={12} r={11} fill={colors.accent} />
+          <Path
+            d="M6.5 12.5 L10.5 16.5 L17.5 8.5"
+            stroke={colors.white}
+            strokeWidth={2.4}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+            fill="none"
+          />
+        </>
+      ) : (
+        <Circle cx={12} cy={12} r={10.5} stroke={colors.lightGray} strokeWidth={1.5} fill="none" />
+      )}
+    </Svg>
+  );
+}
 
 export interface HeaderNavigation {
   setOptions(options: object): void;
