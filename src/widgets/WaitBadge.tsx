@@ -1,5 +1,7 @@
+import { useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import { refreshEmitter, useEvent } from '../core/eventBus';
 import { colors } from '../core/theme';
 import { translate } from '../core/translate';
 import { LoadingIcon } from './icons';
@@ -45,6 +47,25 @@ export function WaitBadge(props: Props) {
       </View>
     </WindowPortal>
   );
+}
+
+/** Whether the counter shows for a percentage: only while an upload is under way. */
+export const isUploading = (percent: number) => percent > 0 && percent < 100;
+
+/** The latest upload percentage reported on the event bus while the caller is mounted. */
+export function useUploadPercent(): number {
+  const [percent, setPercent] = useState(0);
+  useEvent(refreshEmitter(), 'PERCENT_UPLOAD', (payload) => {
+    const progress = payload?.data?.progress;
+    if (typeof progress === 'number') setPercent(progress);
+  });
+  return percent;
+}
+
+/** The upload counter of the release screens: shown while an upload runs. */
+export function UploadCounter() {
+  const percent = useUploadPercent();
+  return isUploading(percent) ? <WaitBadge percent={percent} /> : null;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 // Controls shared by the screens of every group: header buttons, the tick box,
 // the main button and the back-button hooks.
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
@@ -167,6 +167,49 @@ export function MainButton({
       <Text style={CommonStyle.mainButtonText}>{label}</Text>
     </Pressable>
   );
+}
+
+interface BackActionOptions {
+  /** The header title; none when absent. */
+  title?: string;
+  /** The back button's text, "Back" when absent. */
+  label?: string;
+  /** Draws the left control in place of the back button. */
+  left?: (onPress: () => void) => ReactNode;
+}
+
+/**
+ * The header's left control and the device back button both run the latest
+ * `action`, which decides where the screen goes; the press is consumed.
+ */
+export function useBackAction(
+  navigation: HeaderNavigation,
+  action: () => void,
+  { title = '', label, left }: BackActionOptions = {},
+) {
+  const latest = useRef(action);
+  useLayoutEffect(() => {
+    latest.current = action;
+  });
+
+  useLayoutEffect(() => {
+    const onPress = () => latest.current();
+    navigation.setOptions({
+      title,
+      headerBackVisible: false,
+      headerLeft: () =>
+        left ? left(onPress) : <HeaderBackButton onPress={onPress} label={label} />,
+      headerRight: () => null,
+    });
+  }, [navigation, title, label, left]);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      latest.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
 }
 
 const styles = StyleSheet.create({
