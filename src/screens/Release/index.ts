@@ -1,4 +1,5 @@
 import type { ScreenComponent } from '../../app/navigation/screens';
+import { AddTrackScreen } from './AddTrackScreen';
 import {
   SelectAuthorScreen,
   SelectCompositorScreen,
@@ -6,9 +7,12 @@ import {
   SelectFeatCollabArtistScreen,
 } from './creditScreens';
 import { SelectGenreScreen, SelectLanguageScreen, SelectTrackOriginScreen } from './pickers';
+import { TrackDetailScreen } from './TrackDetailScreen';
 
 /** The single's screens by route name. */
 export const releaseScreens: Record<string, ScreenComponent> = {
+  AddTrackScreen,
+  TrackDetailScreen,
   SelectLanguageScreen,
   SelectGenreScreen,
   SelectTrackOriginScreen,
