@@ -452,6 +452,33 @@ describe('models', () => {
     assert.ok(again.body.errors);
   });
 
+  it('keeps a release under the id its client chose and leaves it alone when that id comes again', async () => {
+    const id = '0c8e7d3a-5b1f-4e2a-9c6d-7f8e9a0b1c2d';
+    const first = await t.gateway({
+      type: 'create',
+      model: 'ReleaseSubmitted',
+      values: { id, releaseTitle: 'First', status: 99, audioExplicitContent: true },
+    });
+    assert.equal(first.status, 200);
+    assert.equal(first.body.data.id, id);
+    assert.equal(first.body.data.audioExplicitContent, true);
+
+    const retry = await t.gateway({
+      type: 'create',
+      model: 'ReleaseSubmitted',
+      values: { id, releaseTitle: 'Second', status: 99 },
+    });
+    assert.equal(retry.status, 409);
+    assert.match(JSON.stringify(retry.body.errors), /already exists/);
+
+    const all = await t.gateway({ type: 'findAll', model: 'ReleaseSubmitted', where: { id } });
+    assert.deepEqual(
+      all.body.data.map((r: { releaseTitle: string }) => r.releaseTitle),
+      ['First'],
+    );
+    await t.gateway({ type: 'delete', model: 'ReleaseSubmitted', where: { id } });
+  });
+
   it('updates and deletes every record that matches', async () => {
     for (let i = 0; i < 3; i += 1)
       await t.gateway({

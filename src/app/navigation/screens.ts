@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { artistScreens } from '../../screens/Artist';
 import { musicScreens } from '../../screens/Music';
 import { registerScreens } from '../../screens/Register';
+import { releaseScreens } from '../../screens/Release';
 import { streamsScreens } from '../../screens/Streams';
 
 export type ScreenComponent = ComponentType<any>;
@@ -11,6 +12,7 @@ export type ScreenComponent = ComponentType<any>;
 export const SCREENS: Partial<Record<string, ScreenComponent>> = {
   ...registerScreens,
   ...musicScreens,
+  ...releaseScreens,
   ...streamsScreens,
   ...artistScreens,
 };

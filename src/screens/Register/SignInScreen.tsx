@@ -30,7 +30,7 @@ import {
 import { normaliseEmail, signInFailure } from './rules';
 import { storeProfileByMail } from './signInProfile';
 import { facebookSignupParams, googleSignupParams } from './signupParams';
-import { useLater } from './useLater';
+import { useLater } from '../../widgets/useLater';
 import { useLoading } from './useLoading';
 
 /** How long an outcome stays in the status overlay before the screen moves on. */

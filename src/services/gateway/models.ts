@@ -136,6 +136,7 @@ interface ReleaseFields {
   typeReleasesubmitted: 'single' | 'album';
   groupReleaseSubmitted: string | null;
   cdNumber?: number;
+  audioExplicitContent?: boolean;
 }
 
 /**
