@@ -2,6 +2,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RegisterParams } from '../../screens/Register/params';
+import type { AlbumRouteParams } from '../../screens/Album/params';
 import type { ReleaseParams } from '../../screens/Release/params';
 import type {
   ADD_ALBUM_ROUTES,
@@ -21,7 +22,7 @@ export interface ReturnParams {
 type DefaultParams = (ReturnParams & Record<string, unknown>) | undefined;
 
 /** Known parameter shapes of each route; others take `DefaultParams`. */
-type KnownParams = RegisterParams & ReleaseParams;
+type KnownParams = RegisterParams & ReleaseParams & AlbumRouteParams;
 
 type ParamsOf<Names extends readonly string[]> = {
   [K in Names[number]]: K extends keyof KnownParams ? KnownParams[K] : DefaultParams;

@@ -82,6 +82,8 @@ export interface ArtistCreditEntryProps<Role extends string> {
   /** The exclusive role flags with their labels; the first starts set. */
   roles: readonly { flag: Role; label: TranslationKey }[];
   event: CreditEvent;
+  /** The name field's label: fixed English on the single's screens. */
+  artistLabel?: string;
   testID: string;
 }
 
@@ -92,6 +94,7 @@ export function ArtistCreditEntry<Role extends string>({
   comment,
   roles,
   event,
+  artistLabel = 'Artist name',
   testID,
 }: ArtistCreditEntryProps<Role>) {
   const [artistName, setArtistName] = useState('');
@@ -143,7 +146,7 @@ export function ArtistCreditEntry<Role extends string>({
           ))}
         </View>
         <FloatingLabelInput
-          label="Artist name"
+          label={artistLabel}
           value={artistName}
           onChangeText={changeArtistName}
           testID="artist-name"
@@ -191,12 +194,12 @@ export function ArtistCreditEntry<Role extends string>({
   );
 }
 
-const FEAT_COLLAB_ROLES = [
+export const FEAT_COLLAB_ROLES = [
   { flag: 'isFeaturing', label: 'featuring' },
   { flag: 'isCollaboration', label: 'collaboration' },
 ] as const;
 
-const CONTRIBUTOR_ROLES = [
+export const CONTRIBUTOR_ROLES = [
   { flag: 'isProducer', label: 'producer' },
   { flag: 'isMixer', label: 'mixer' },
   { flag: 'isTopLiner', label: 'topliner' },
@@ -234,14 +237,25 @@ export interface NameCreditEntryProps {
   navigation: HeaderNavigation & { goBack(): void };
   kind: 'author' | 'composer';
   event: CreditEvent;
+  /** The single's author screen has a fixed English title and no Validate button. */
+  title?: string;
+  validate?: boolean;
   testID: string;
 }
 
 /** An author or a composer by first and last name; a blank name adds nothing. */
-export function NameCreditEntry({ navigation, kind, event, testID }: NameCreditEntryProps) {
+export function NameCreditEntry({
+  navigation,
+  kind,
+  event,
+  title,
+  validate,
+  testID,
+}: NameCreditEntryProps) {
   const [first, setFirst] = useState('');
   const [last, setLast] = useState('');
   const composer = kind === 'composer';
+  const hasValidate = validate ?? composer;
 
   const clickBackButton = () => {
     const credit = composer ? compositorCredit(first, last) : authorCredit(first, last);
@@ -262,7 +276,7 @@ export function NameCreditEntry({ navigation, kind, event, testID }: NameCreditE
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Heading
           // The author screen's title is the same in every language.
-          title={composer ? translate('compositor') : 'Author'}
+          title={title ?? (composer ? translate('compositor') : 'Author')}
           comment={translate(
             composer ? 'add_compositors_or_beatmaker' : 'add_the_real_name_of_authors',
           )}
@@ -279,7 +293,7 @@ export function NameCreditEntry({ navigation, kind, event, testID }: NameCreditE
           onChangeText={setLast}
           testID="last-name"
         />
-        {composer && (
+        {hasValidate && (
           <MainButton
             label={translate('validate')}
             onPress={clickValidate}
