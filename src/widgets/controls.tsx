@@ -7,7 +7,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { colors, CommonStyle } from '../core/theme';
 import { translate } from '../core/translate';
-import { BackArrowIcon } from './icons';
+import { BackArrowIcon, TrashIcon } from './icons';
 
 /** `label` replaces the catalog's "Back" on screens whose texts are fixed. */
 export function HeaderBackButton({ onPress, label }: { onPress: () => void; label?: string }) {
@@ -23,6 +23,22 @@ export function HeaderBackButton({ onPress, label }: { onPress: () => void; labe
     >
       <BackArrowIcon />
       <Text style={styles.backText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The header's trash can; `label` says what it deletes. */
+export function HeaderTrashButton({ onPress, label }: { onPress: () => void; label: string }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID="header-trash"
+      hitSlop={8}
+      style={styles.headerButton}
+    >
+      <TrashIcon />
     </Pressable>
   );
 }

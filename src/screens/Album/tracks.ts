@@ -1,6 +1,7 @@
 // The album's track list as pure operations: which field names a track, which
 // holds its audio, and the list changes the track list screen applies.
-import type { TranslationKey } from '../../core/translate';
+import { translate, type TranslationKey } from '../../core/translate';
+import type { Refusal } from '../Release/checks';
 import type { AlbumTrackEntry, TrackUpdate } from './types';
 
 /** A track is named by its record `id` under correction, by its `uuid` otherwise. */
@@ -107,4 +108,21 @@ export function tracksCheckMessage(
     else if (!track.compositors?.[0]?.composerFamilyName) message = 'one_compositor_not_selected';
   }
   return message;
+}
+
+/** What Next asks of one track on its detail screen; the first failing check. */
+export function checkAlbumTrack(track: {
+  audioFileName: string;
+  compositors: readonly unknown[];
+  releaseTitle: string;
+}): Refusal | null {
+  if (track.audioFileName === '') return { title: '', message: translate('please_select_audio') };
+  if (track.compositors.length === 0) {
+    return { title: translate('error'), message: translate('please_input_compositors') };
+  }
+  // A title of blanks counts as a title.
+  if (track.releaseTitle === '') {
+    return { title: translate('error'), message: translate('please_input_release_title') };
+  }
+  return null;
 }
