@@ -74,6 +74,17 @@ export function findAlbumTracks(
   });
 }
 
+/** One release by its id; null when there is none or the query fails. */
+export function findReleaseById(
+  id: string,
+  qc?: QueryClient,
+): Promise<ReleaseSubmittedRecord | null> {
+  return client(qc).findOne<ReleaseSubmittedRecord>({
+    model: MODELS.releaseSubmitted,
+    where: { id },
+  });
+}
+
 export function createRelease(
   values: ReleaseSubmittedValues,
   hookValues: HookValues,
