@@ -11,7 +11,7 @@ export {
 } from '../../src/services/testing/localBackend';
 
 function setting(name: string, value: string | undefined): string {
-  if (!value) throw new Error(`${name} is not set; run the browser tests through e2e/run.mjs`);
+  if (!value) throw new Error(`${name} is not set; run the browser tests with npm run test:e2e`);
   return value;
 }
 

@@ -28,9 +28,14 @@ export function CreateAccountScreen({ navigation }: ScreenProps<'CreateAccountSc
 
   /** Refuses an address that already has an artist; otherwise on to the information step. */
   const checkExistingAccount = async (providerEmail: string, params: SignupInfoParams) => {
-    const record = await findEntityByMail(normaliseEmail(providerEmail));
+    const found = await findEntityByMail(normaliseEmail(providerEmail));
     setLoading(false);
-    if (record) {
+    if (!found.ok) {
+      // Unknown is not absent: going on could make a second account for the address.
+      errorDialog(translate('please_try_later'));
+      return;
+    }
+    if (found.data) {
       errorDialog(translate('account_already_exists'));
       return;
     }

@@ -9,7 +9,7 @@ import { logInWithFacebook } from '../../platform/facebookLoginFlow';
 import { googleSignIn } from '../../platform/googleSignIn';
 import { signInWithGoogle } from '../../platform/googleSignInFlow';
 import { report } from '../../services/analytics';
-import { AuthService, isAuthError, type PoolUser } from '../../services/auth';
+import { AuthService, type PoolUser } from '../../services/auth';
 import { showDialog } from '../../widgets/dialog';
 import { ProgressOverlay } from '../../widgets/ProgressOverlay';
 import {
@@ -75,6 +75,10 @@ export function SignInScreen({ navigation }: ScreenProps<'SignInScreen'>) {
   const openDashboardOf = async (address: string) => {
     const profile = await storeProfileByMail(address);
     setLoading(false);
+    if (profile.kind === 'lookupFailed') {
+      errorDialog(translate('please_try_later'));
+      return;
+    }
     if (profile.kind === 'noRecord') {
       showOutcomeThen(STATUS_FAILED, translate('email_or_password_wrong'));
       return;
@@ -93,18 +97,18 @@ export function SignInScreen({ navigation }: ScreenProps<'SignInScreen'>) {
     setLoading(true);
     const answer = await auth.signIn(address, password);
 
-    if (isAuthError(answer)) {
+    if (!answer.ok) {
       setLoading(false);
-      if (answer.code === 'NotAuthorizedException') {
+      if (answer.error.code === 'NotAuthorizedException') {
         errorDialog(translate('incorrect_username_or_password'));
-      } else if (answer.code === 'UserNotConfirmedException') {
+      } else if (answer.error.code === 'UserNotConfirmedException') {
         await sendToVerification(address);
       } else {
-        showOutcomeThen(STATUS_FAILED, answer.message);
+        showOutcomeThen(STATUS_FAILED, answer.error.message);
       }
       return;
     }
-    const challenge = answer.challengeName;
+    const challenge = answer.value.challengeName;
     if (challenge === undefined) {
       await openDashboardOf(address);
       return;
@@ -113,7 +117,7 @@ export function SignInScreen({ navigation }: ScreenProps<'SignInScreen'>) {
     if (VERIFY_CHALLENGES.includes(challenge)) {
       await sendToVerification(address);
     } else if (challenge === 'NEW_PASSWORD_REQUIRED') {
-      const user: PoolUser = answer;
+      const user: PoolUser = answer.value;
       showOutcomeThen(STATUS_COMPLETE, translate('new_password_required'), () =>
         navigation.navigate('SignInSetupPasswordScreen', { email: address, user }),
       );
@@ -144,6 +148,12 @@ export function SignInScreen({ navigation }: ScreenProps<'SignInScreen'>) {
         break;
     }
     const profile = await storeProfileByMail(google.user.email.toLowerCase());
+    if (profile.kind === 'lookupFailed') {
+      // Unknown is not absent: sign-up would make a second record for the address.
+      setLoading(false);
+      errorDialog(translate('please_try_later'));
+      return;
+    }
     if (profile.kind === 'noRecord') {
       setLoading(false);
       navigation.navigate('SignupInfoProcessScreen', googleSignupParams(google.user));
@@ -177,6 +187,11 @@ export function SignInScreen({ navigation }: ScreenProps<'SignInScreen'>) {
     const { profile } = facebook;
     // "@Auth:user" describes the Facebook profile on this road.
     const stored = await storeProfileByMail(profile.email.toLowerCase(), profile);
+    if (stored.kind === 'lookupFailed') {
+      setLoading(false);
+      errorDialog(translate('please_try_later'));
+      return;
+    }
     if (stored.kind === 'noRecord') {
       setLoading(false);
       navigation.navigate('SignupInfoProcessScreen', facebookSignupParams(profile));

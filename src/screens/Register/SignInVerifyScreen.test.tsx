@@ -5,7 +5,7 @@ import { AccountStore } from '../../services/account';
 import { findEntityByMail } from '../../services/gateway';
 import { showDialog } from '../../widgets/dialog';
 import { SignInVerifyScreen } from './SignInVerifyScreen';
-import { fakeAuth } from './testing/fakes';
+import { accepted, fakeAuth, found, refused } from './testing/fakes';
 import { renderScreen } from './testing/renderScreen';
 
 jest.mock('../../widgets/dialog', () => jest.requireActual('./testing/fakes').dialogModule());
@@ -29,9 +29,9 @@ beforeEach(() => {
   jest.clearAllMocks();
   // French on the device: this screen stays in English all the same.
   selectLanguage([{ languageCode: 'fr' }]);
-  auth.confirmSignUp.mockResolvedValue({ isSignUpComplete: true });
-  auth.resendSignUp.mockResolvedValue({ destination: 'a***@e***' });
-  findUser.mockResolvedValue(record);
+  auth.confirmSignUp.mockResolvedValue(accepted({ isSignUpComplete: true }));
+  auth.resendSignUp.mockResolvedValue(accepted({ destination: 'a***@e***' }));
+  findUser.mockResolvedValue(found(record));
   store.mockResolvedValue({ ok: true });
 });
 
@@ -62,10 +62,7 @@ describe('SignInVerifyScreen', () => {
     [
       'a refused code',
       '000000',
-      {
-        code: 'CodeMismatchException',
-        message: 'Invalid verification code provided, please try again.',
-      },
+      refused('CodeMismatchException', 'Invalid verification code provided, please try again.'),
       'Invalid verification code provided, please try again.',
     ],
   ])(

@@ -49,13 +49,11 @@ export interface PoolUser {
   nextStep: SignInOutput['nextStep'];
 }
 
-export type AuthOutcome<T> = T | AuthError;
+/** The pool's answer, or its refusal, and which: a refusal can never pass for an answer. */
+export type AuthResult<T> = { ok: true; value: T } | { ok: false; error: AuthError };
 
-export const isAuthError = (value: unknown): value is AuthError =>
-  typeof value === 'object' &&
-  value !== null &&
-  typeof (value as { code?: unknown }).code === 'string' &&
-  typeof (value as { message?: unknown }).message === 'string';
+export const authOk = <T>(value: T): AuthResult<T> => ({ ok: true, value });
+export const authFailed = (error: AuthError): AuthResult<never> => ({ ok: false, error });
 
 /** Amplify throws AuthError with the Cognito exception as `name`. */
 export function toAuthError(error: unknown): AuthError {
@@ -94,11 +92,11 @@ const STEP_CHALLENGE: Record<string, ChallengeName> = {
 };
 
 /** Reads a sign-in step as the screens expect: a user, a user with a challenge, or a refusal. */
-export function fromSignInOutput(username: string, output: SignInOutput): AuthOutcome<PoolUser> {
+export function fromSignInOutput(username: string, output: SignInOutput): AuthResult<PoolUser> {
   const step = output.nextStep;
   const asError = STEP_AS_ERROR[step.signInStep];
-  if (asError) return { ...asError };
-  if (step.signInStep === 'DONE') return { username, nextStep: step };
+  if (asError) return authFailed({ ...asError });
+  if (step.signInStep === 'DONE') return authOk({ username, nextStep: step });
   const user: PoolUser = {
     username,
     // An unknown future step still must not read as a completed sign-in.
@@ -108,14 +106,14 @@ export function fromSignInOutput(username: string, output: SignInOutput): AuthOu
   if (step.signInStep === 'CONFIRM_SIGN_IN_WITH_NEW_PASSWORD_REQUIRED' && step.missingAttributes) {
     user.missingAttributes = [...step.missingAttributes];
   }
-  return user;
+  return authOk(user);
 }
 
-const outcome = async <T>(pending: () => Promise<T>): Promise<AuthOutcome<T>> => {
+const outcome = async <T>(pending: () => Promise<T>): Promise<AuthResult<T>> => {
   try {
-    return await pending();
+    return authOk(await pending());
   } catch (error) {
-    return toAuthError(error);
+    return authFailed(toAuthError(error));
   }
 };
 
@@ -124,8 +122,9 @@ export interface PasswordResetDone {
 }
 
 /**
- * The app's wrapper over the user pool. Every operation completes, with the
- * pool's result or its error record; none throws. Holds no state of its own:
+ * The app's wrapper over the user pool. Every operation completes, with
+ * `{ ok: true, value }` or `{ ok: false, error }` (the pool's code and
+ * message); none throws. Holds no state of its own:
  * the pending sign-in and the login live in Amplify.
  */
 export class AuthService {
@@ -133,7 +132,7 @@ export class AuthService {
     username: string,
     password: string,
     attributes?: Record<string, string>,
-  ): Promise<AuthOutcome<SignUpOutput>> {
+  ): Promise<AuthResult<SignUpOutput>> {
     return outcome(() =>
       amplifySignUp({
         username,
@@ -143,15 +142,15 @@ export class AuthService {
     );
   }
 
-  confirmSignUp(username: string, code: string): Promise<AuthOutcome<ConfirmSignUpOutput>> {
+  confirmSignUp(username: string, code: string): Promise<AuthResult<ConfirmSignUpOutput>> {
     return outcome(() => amplifyConfirmSignUp({ username, confirmationCode: code }));
   }
 
-  resendSignUp({ username }: { username: string }): Promise<AuthOutcome<ResendSignUpCodeOutput>> {
+  resendSignUp({ username }: { username: string }): Promise<AuthResult<ResendSignUpCodeOutput>> {
     return outcome(() => resendSignUpCode({ username }));
   }
 
-  async signIn(username: string, password: string): Promise<AuthOutcome<PoolUser>> {
+  async signIn(username: string, password: string): Promise<AuthResult<PoolUser>> {
     const attempt = () =>
       amplifySignIn({
         username,
@@ -165,14 +164,14 @@ export class AuthService {
     } catch (error) {
       // The app's sign-out keeps the pool login, so a later sign-in finds one
       // in place; a new sign-in replaces it instead of failing.
-      if (toAuthError(error).code !== 'UserAlreadyAuthenticatedException')
-        return toAuthError(error);
+      const refusal = toAuthError(error);
+      if (refusal.code !== 'UserAlreadyAuthenticatedException') return authFailed(refusal);
     }
     try {
       await amplifySignOut();
       return fromSignInOutput(username, await attempt());
     } catch (error) {
-      return toAuthError(error);
+      return authFailed(toAuthError(error));
     }
   }
 
@@ -189,7 +188,7 @@ export class AuthService {
     user: PoolUser | { username: string };
     newPassword: string;
     mfaType?: Record<string, string>;
-  }): Promise<AuthOutcome<PoolUser>> {
+  }): Promise<AuthResult<PoolUser>> {
     try {
       const output = await amplifyConfirmSignIn({
         challengeResponse: newPassword,
@@ -197,7 +196,7 @@ export class AuthService {
       });
       return fromSignInOutput(user.username, output);
     } catch (error) {
-      return toAuthError(error);
+      return authFailed(toAuthError(error));
     }
   }
 
@@ -210,18 +209,18 @@ export class AuthService {
     user: PoolUser | { username: string },
     code: string,
     _unused?: unknown,
-  ): Promise<AuthOutcome<PoolUser>> {
+  ): Promise<AuthResult<PoolUser>> {
     try {
       return fromSignInOutput(
         user.username,
         await amplifyConfirmSignIn({ challengeResponse: code }),
       );
     } catch (error) {
-      return toAuthError(error);
+      return authFailed(toAuthError(error));
     }
   }
 
-  forgotPassword({ username }: { username: string }): Promise<AuthOutcome<ResetPasswordOutput>> {
+  forgotPassword({ username }: { username: string }): Promise<AuthResult<ResetPasswordOutput>> {
     return outcome(() => resetPassword({ username }));
   }
 
@@ -233,7 +232,7 @@ export class AuthService {
     username: string;
     code: string;
     newPassword: string;
-  }): Promise<AuthOutcome<PasswordResetDone>> {
+  }): Promise<AuthResult<PasswordResetDone>> {
     return outcome(async () => {
       await confirmResetPassword({ username, confirmationCode: code, newPassword });
       return { passwordReset: true as const };

@@ -27,6 +27,13 @@ export type QueryFailure =
 export type QueryResult<T> =
   { ok: true; data: T | undefined } | { ok: false; failure: QueryFailure };
 
+/**
+ * A look-up's outcome: the record (null when nothing matches) or the failure.
+ * "No such record" and "the gateway could not be asked" never look alike.
+ */
+export type LookupResult<T> =
+  { ok: true; data: T | null } | { ok: false; failure: QueryFailure };
+
 export type HookValues = Record<string, unknown>;
 
 type Where = Record<string, unknown>;
@@ -173,13 +180,10 @@ const settled = async <T>(pending: Promise<unknown>): Promise<QueryResult<T>> =>
   }
 };
 
-const orNull = async <T>(pending: Promise<unknown>): Promise<T | null> => {
-  try {
-    const data = await pending;
-    return data === undefined || data === null ? null : (data as T);
-  } catch {
-    return null;
-  }
+const lookedUp = async <T>(pending: Promise<unknown>): Promise<LookupResult<T>> => {
+  const result = await settled<T>(pending);
+  if (!result.ok) return result;
+  return { ok: true, data: result.data ?? null };
 };
 
 /**
@@ -224,9 +228,8 @@ export class QueryClient {
     return settled<T>(this.fetch(buildEnvelope('update', query)));
   }
 
-  /** The one operation besides fetch/devFetch that rejects (with a QueryFailure). */
-  delete(query: DeleteQuery): Promise<unknown> {
-    return this.fetch(buildEnvelope('delete', query));
+  delete(query: DeleteQuery): Promise<QueryResult<unknown>> {
+    return settled(this.fetch(buildEnvelope('delete', query)));
   }
 
   /** With `statistics`, goes to the statistics endpoint and also sends `per` = "week". */
@@ -237,9 +240,8 @@ export class QueryClient {
     return settled<T>(this.fetch(buildEnvelope('findAll', query)));
   }
 
-  /** Null both when nothing matches and when the query fails. */
-  findOne<T = unknown>(query: FindOneQuery): Promise<T | null> {
-    return orNull<T>(this.fetch(buildEnvelope('findOne', query)));
+  findOne<T = unknown>(query: FindOneQuery): Promise<LookupResult<T>> {
+    return lookedUp<T>(this.fetch(buildEnvelope('findOne', query)));
   }
 
   count(query: CountQuery): Promise<QueryResult<number>> {
@@ -250,17 +252,17 @@ export class QueryClient {
     return settled<T>(this.devFetch(buildEnvelope('findAllGraph', query)));
   }
 
-  /** Null on failure and when nothing matches; always sends `days` = 0. */
-  findTopPlatforms<T = unknown>(query: TopQuery): Promise<T | null> {
-    return orNull<T>(this.devFetch(buildEnvelope('findTopPlatforms', { ...query, days: 0 })));
+  /** Always sends `days` = 0. */
+  findTopPlatforms<T = unknown>(query: TopQuery): Promise<LookupResult<T>> {
+    return lookedUp<T>(this.devFetch(buildEnvelope('findTopPlatforms', { ...query, days: 0 })));
   }
 
-  findPayments<T = unknown>(query: PaymentsQuery): Promise<T | null> {
-    return orNull<T>(this.devFetch(buildEnvelope('findPayments', query)));
+  findPayments<T = unknown>(query: PaymentsQuery): Promise<LookupResult<T>> {
+    return lookedUp<T>(this.devFetch(buildEnvelope('findPayments', query)));
   }
 
-  findUser<T = unknown>(query: UserQuery): Promise<T | null> {
-    return orNull<T>(this.devFetch(buildEnvelope('findUser', query)));
+  findUser<T = unknown>(query: UserQuery): Promise<LookupResult<T>> {
+    return lookedUp<T>(this.devFetch(buildEnvelope('findUser', query)));
   }
 
   private async send(

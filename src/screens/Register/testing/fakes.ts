@@ -21,8 +21,7 @@ export const accountModule = () => ({ AccountStore: { storeProfile: jest.fn() } 
 
 /**
  * Every `new AuthService()` is the same object, `mockAuth`, with a mock for each
- * method named and no other, so a call the test did not expect fails; `isAuthError`
- * is the real one, so refusals are told apart as in the app.
+ * method named and no other, so a call the test did not expect fails.
  */
 export function authModule(...methods: (keyof AuthService)[]) {
   const actual = jest.requireActual<typeof import('../../../services/auth/authService')>(
@@ -32,7 +31,7 @@ export function authModule(...methods: (keyof AuthService)[]) {
   const unknown = methods.filter((name) => !known.includes(name));
   if (unknown.length > 0) throw new Error(`AuthService has no ${unknown.join(', ')}`);
   const mockAuth = Object.fromEntries(methods.map((name) => [name, jest.fn()]));
-  return { mockAuth, AuthService: jest.fn(() => mockAuth), isAuthError: actual.isAuthError };
+  return { mockAuth, AuthService: jest.fn(() => mockAuth) };
 }
 
 /** The AuthService every screen gets, in a test file that mocks the auth service with authModule. */
@@ -61,3 +60,17 @@ export function facebookLoginModule() {
   };
   return { facebookLogin };
 }
+
+/** Answers shaped as the services give them, for the fakes above to resolve with. */
+export const accepted = <T>(value: T) => ({ ok: true as const, value });
+export const refused = (code: string, message: string) => ({
+  ok: false as const,
+  error: { code, message },
+});
+/** A look-up that reached the gateway: the record, or null for none. */
+export const found = <T>(data: T | null) => ({ ok: true as const, data });
+/** A look-up that never got a reply. */
+export const unreachable = {
+  ok: false as const,
+  failure: { kind: 'transport' as const, message: 'Network request failed' },
+};
