@@ -61,9 +61,10 @@ function fakeGateway(loseReplies = 0, refuseAll = false) {
       records.set(id, { ...record, ...values });
       return { ok: true, data: [records.get(id)] };
     }),
-    findById: jest.fn(
-      async (id) => (records.get(id) as ReleaseSubmittedRecord | undefined) ?? null,
-    ),
+    findById: jest.fn(async (id) => ({
+      ok: true as const,
+      data: (records.get(id) as ReleaseSubmittedRecord | undefined) ?? null,
+    })),
   };
   return { gateway, records, hooks };
 }

@@ -7,6 +7,7 @@ import {
   findReleaseById,
   updateRelease,
   type HookValues,
+  type LookupResult,
   type QueryFailure,
   type QueryResult,
   type ReleaseSubmittedRecord,
@@ -28,7 +29,7 @@ export type SubmitOutcome = { ok: true } | { ok: false; message: string };
 export interface SubmitGateway {
   create(values: ReleaseSubmittedValues, hook: HookValues): Promise<QueryResult<unknown>>;
   update(id: string, values: ReleaseUpdateValues): Promise<QueryResult<unknown>>;
-  findById(id: string): Promise<ReleaseSubmittedRecord | null>;
+  findById(id: string): Promise<LookupResult<ReleaseSubmittedRecord>>;
 }
 
 export const gatewaySubmit: SubmitGateway = {
@@ -77,7 +78,7 @@ export async function createSingle(
   // An earlier attempt was stored though its reply was lost: the release
   // exists, so bring it up to what the artist submits now.
   const existing = await gateway.findById(id);
-  if (!existing) return outcome(created);
+  if (!existing.ok || existing.data === null) return outcome(created);
   return updated(await gateway.update(id, releaseUpdateValues(draft, account, trackType)));
 }
 

@@ -77,11 +77,11 @@ export function findAlbumTracks(
   });
 }
 
-/** One release by its id; null when there is none or the query fails. */
+/** One release by its id: null data when there is none. */
 export function findReleaseById(
   id: string,
   qc?: QueryClient,
-): Promise<ReleaseSubmittedRecord | null> {
+): Promise<LookupResult<ReleaseSubmittedRecord>> {
   return client(qc).findOne<ReleaseSubmittedRecord>({
     model: MODELS.releaseSubmitted,
     where: { id },
