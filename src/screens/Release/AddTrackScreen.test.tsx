@@ -98,8 +98,8 @@ beforeEach(async () => {
   await givenStore(account);
   pick.mockResolvedValue(photo);
   put.mockResolvedValue({ ok: true, status: 200 });
-  removeSingle.mockResolvedValue({});
-  removeAlbum.mockResolvedValue({});
+  removeSingle.mockResolvedValue({ ok: true, data: {} });
+  removeAlbum.mockResolvedValue({ ok: true, data: {} });
 });
 
 afterEach(() => jest.useRealTimers());
@@ -363,7 +363,10 @@ describe('AddTrackScreen, correction', () => {
   });
 
   it('goes back and keeps the draft when the delete fails, saying so', async () => {
-    removeSingle.mockRejectedValue({ kind: 'status', status: 500, message: 'down' });
+    removeSingle.mockResolvedValue({
+      ok: false,
+      failure: { kind: 'status', status: 500, body: null, message: 'down' },
+    });
     const { navigation } = await open({ item: toCorrect });
     await waitFor(async () => expect(await stored('@Release:isToCorrect')).toBe('true'));
     press('Delete the release');
