@@ -15,6 +15,13 @@ export const colors = {
   /** Destructive actions and required marks. */
   danger: '#BB4F4B',
   success: '#56CB82',
+  /** A release's "Errors" label. */
+  errorText: 'red',
+  /** Dims the screen behind a bottom sheet. */
+  sheetBackdrop: 'rgba(0,0,0,0.5)',
+  /** Date picker: iOS dims the screen behind it; near-white picker text. */
+  datePickerBackdrop: '#00000066',
+  datePickerText: '#FFFFFE',
   band: '#000000',
 } as const;
 

@@ -250,13 +250,11 @@ export function AddTrackScreen({ navigation, route }: ScreenProps<'AddTrackScree
       return;
     }
     setIsLoading(true);
-    try {
-      if (release.typeReleasesubmitted === 'album') {
-        await deleteAlbum(release.groupReleaseSubmitted ?? '');
-      } else {
-        await deleteSingle(release.id);
-      }
-    } catch {
+    const result =
+      release.typeReleasesubmitted === 'album'
+        ? await deleteAlbum(release.groupReleaseSubmitted ?? '')
+        : await deleteSingle(release.id);
+    if (!result.ok) {
       setIsLoading(false);
       // The release is still there: say so rather than leave as if it were gone.
       showDialog(uploadFailed());

@@ -33,10 +33,12 @@ function CreditRowView({ row, onRemove }: { row: CreditRow; onRemove: () => void
         <Avatar size={AVATAR} name={row.name} />
       )}
       <View style={styles.rowText}>
-        <Text style={[CommonStyle.whiteText, styles.name]} numberOfLines={1}>
+        <Text style={[CommonStyle.whiteText, styles.name]} numberOfLines={1} testID="credit-name">
           {row.name}
         </Text>
-        <Text style={CommonStyle.secondaryText}>{row.role}</Text>
+        <Text style={CommonStyle.secondaryText} testID="credit-role">
+          {row.role}
+        </Text>
       </View>
       <Pressable
         onPress={onRemove}
@@ -183,13 +185,7 @@ interface SwitchRowProps {
   testID: string;
 }
 
-export function SwitchRow({
-  label,
-  value,
-  onTextPress,
-  onValueChange,
-  testID,
-}: SwitchRowProps) {
+export function SwitchRow({ label, value, onTextPress, onValueChange, testID }: SwitchRowProps) {
   return (
     <View style={styles.switchRow}>
       <Pressable onPress={onTextPress} style={CommonStyle.flex1} testID={`${testID}-text`}>
