@@ -7,6 +7,9 @@ import {
   SelectFeatCollabArtistScreen,
 } from './creditScreens';
 import { SelectGenreScreen, SelectLanguageScreen, SelectTrackOriginScreen } from './pickers';
+import { ReleaseCompleteScreen } from './ReleaseCompleteScreen';
+import { ReleaseSettingScreen } from './ReleaseSettingScreen';
+import { TrackStatusScreen } from './TrackStatusScreen';
 import { TrackDetailScreen } from './TrackDetailScreen';
 
 /** The single's screens by route name. */
@@ -20,4 +23,7 @@ export const releaseScreens: Record<string, ScreenComponent> = {
   SelectContributorScreen,
   SelectAuthorScreen,
   SelectCompositorScreen,
+  ReleaseSettingScreen,
+  ReleaseCompleteScreen,
+  TrackStatusScreen,
 };
