@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { albumScreens } from '../../screens/Album';
 import { artistScreens } from '../../screens/Artist';
 import { musicScreens } from '../../screens/Music';
 import { registerScreens } from '../../screens/Register';
@@ -13,6 +14,7 @@ export const SCREENS: Partial<Record<string, ScreenComponent>> = {
   ...registerScreens,
   ...musicScreens,
   ...releaseScreens,
+  ...albumScreens,
   ...streamsScreens,
   ...artistScreens,
 };
