@@ -83,6 +83,9 @@ const EMPTY: BasicsState = {
   labelId: '',
 };
 
+/** The widest the form grows in a wide browser window. */
+const COLUMN = 600;
+
 const imageUri = (image: DraftImage): string | null => {
   if (image === null || image === '') return null;
   return typeof image === 'string' ? objectUrl(image) : image.uri;
@@ -96,6 +99,7 @@ function TrashButton({ onPress }: { onPress: () => void }) {
       accessibilityLabel="Delete draft"
       testID="header-trash"
       hitSlop={8}
+      style={styles.trash}
     >
       <TrashIcon />
     </Pressable>
@@ -271,7 +275,7 @@ export function AddTrackScreen({ navigation, route }: ScreenProps<'AddTrackScree
     }, 0);
   };
 
-  const coverSide = width / 2;
+  const coverSide = Math.min(width, COLUMN) / 2;
   const shown = imageUri(state.imageData);
   const toggleAlbum = () => {
     report("'Album/EP/Mixtape' clicked");
@@ -408,7 +412,14 @@ function PickerRow({
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 25, paddingTop: 20, paddingBottom: 60 },
+  content: {
+    paddingHorizontal: 25,
+    paddingTop: 20,
+    paddingBottom: 60,
+    width: '100%',
+    maxWidth: COLUMN,
+    alignSelf: 'center',
+  },
   cover: {
     alignSelf: 'center',
     backgroundColor: colors.section,
@@ -445,6 +456,7 @@ const styles = StyleSheet.create({
   pickerText: { color: colors.white, fontSize: 18 },
   placeholder: { color: defaultGray },
   chevron: { color: defaultGray, fontSize: 24 },
+  trash: { paddingHorizontal: 8 },
   next: { marginTop: 30 },
   delete: { alignItems: 'center', paddingVertical: 20 },
   deleteText: { color: colors.danger, fontSize: 16, fontWeight: 'bold' },

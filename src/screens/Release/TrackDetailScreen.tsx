@@ -72,6 +72,8 @@ const ACCOUNT_KEYS = [
 
 /** How long the notice not to close the app stays up once an upload starts. */
 export const UPLOAD_NOTICE_MS = 1500;
+/** The widest the page grows in a wide browser window. */
+const COLUMN = 600;
 const UPLOAD_NOTICE = 'Please, do not close your app until upload finish';
 
 // Audio objects whose upload failed in this session: a screen that was not
@@ -180,8 +182,7 @@ export function TrackDetailScreen({ navigation, route }: ScreenProps<'TrackDetai
         compositors: [...draft.compositors, ...before.compositors],
         contributors: [...draft.contributors, ...before.contributors],
         audioFileName:
-          before.audioFileName ||
-          (failedAudio.has(draft.audioFileName) ? '' : draft.audioFileName),
+          before.audioFileName || (failedAudio.has(draft.audioFileName) ? '' : draft.audioFileName),
         audioExplicitContent: draft.audioExplicitContent,
       }));
       setRestored(true);
@@ -327,19 +328,21 @@ export function TrackDetailScreen({ navigation, route }: ScreenProps<'TrackDetai
 
   return (
     <View style={CommonStyle.container} testID="track-detail-screen">
-      <View style={styles.band} testID="track-band">
-        {picture ? (
-          <Image source={{ uri: picture }} style={styles.bandPicture} testID="band-picture" />
-        ) : (
-          <View style={styles.bandPicture} />
-        )}
-        <View style={styles.bandText}>
-          <Text style={styles.bandTitle} numberOfLines={1}>
-            {state.releaseTitle}
-          </Text>
-          <Text style={CommonStyle.secondaryText} numberOfLines={2} testID="band-artists">
-            {bandLine(state.firstName, state.lastName, state.featArtists, state.collabArtists)}
-          </Text>
+      <View style={styles.bandStrip}>
+        <View style={styles.band} testID="track-band">
+          {picture ? (
+            <Image source={{ uri: picture }} style={styles.bandPicture} testID="band-picture" />
+          ) : (
+            <View style={styles.bandPicture} />
+          )}
+          <View style={styles.bandText}>
+            <Text style={styles.bandTitle} numberOfLines={1}>
+              {state.releaseTitle}
+            </Text>
+            <Text style={CommonStyle.secondaryText} numberOfLines={2} testID="band-artists">
+              {bandLine(state.firstName, state.lastName, state.featArtists, state.collabArtists)}
+            </Text>
+          </View>
         </View>
       </View>
       <ScrollView contentContainerStyle={styles.content}>
@@ -440,7 +443,11 @@ export function TrackDetailScreen({ navigation, route }: ScreenProps<'TrackDetai
 }
 
 const styles = StyleSheet.create({
+  bandStrip: { backgroundColor: colors.band },
   band: {
+    width: '100%',
+    maxWidth: COLUMN,
+    alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.band,
@@ -450,6 +457,12 @@ const styles = StyleSheet.create({
   bandPicture: { width: 65, height: 65, borderRadius: 4, backgroundColor: colors.section },
   bandText: { flex: 1, marginLeft: 15 },
   bandTitle: { color: colors.white, fontSize: 18, fontWeight: 'bold', marginBottom: 4 },
-  content: { paddingHorizontal: 20, paddingBottom: 60 },
+  content: {
+    paddingHorizontal: 20,
+    paddingBottom: 60,
+    width: '100%',
+    maxWidth: COLUMN,
+    alignSelf: 'center',
+  },
   next: { marginTop: 30 },
 });

@@ -21,8 +21,7 @@ interface ChoiceListProps {
   testID: string;
 }
 
-const asText = (value: unknown, fallback: string) =>
-  typeof value === 'string' ? value : fallback;
+const asText = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback);
 
 function ChoiceList({
   navigation,
@@ -47,7 +46,9 @@ function ChoiceList({
       <Text style={CommonStyle.screenTitle} accessibilityRole="header">
         {title}
       </Text>
-      {subtitle ? <Text style={[CommonStyle.secondaryText, styles.subtitle]}>{subtitle}</Text> : null}
+      {subtitle ? (
+        <Text style={[CommonStyle.secondaryText, styles.subtitle]}>{subtitle}</Text>
+      ) : null}
     </View>
   );
 
