@@ -199,7 +199,7 @@ describe('submitting a new single', () => {
     await open();
     await submit();
     // As if a press reached the button under the overlay.
-    fireEvent.press(screen.getByTestId('release-submit'));
+    fireEvent.press(screen.getByTestId('release-submit', { includeHiddenElements: true }));
     reply.resolve({ ok: true, data: {} });
     await settle();
     expect(create).toHaveBeenCalledTimes(1);
