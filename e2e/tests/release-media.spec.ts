@@ -3,7 +3,7 @@
 // streamed with a visible progress counter, and both land in object storage.
 import type { Page } from '@playwright/test';
 
-import { openSignIn, shown, signInWithEmail } from '../lib/account';
+import { openSignIn, pressDialogButton, readDialog, shown, signInWithEmail } from '../lib/account';
 import { demoAccount } from '../lib/backend';
 import { screenshot, storageKeys } from '../lib/browser';
 import { expect, test } from '../lib/fixtures';
@@ -14,7 +14,8 @@ const AUDIO_BYTES = 3 * 1024 * 1024;
 
 const bucketUrl = () => {
   const url = process.env.EXPO_PUBLIC_S3URL;
-  if (!url) throw new Error('EXPO_PUBLIC_S3URL is not set; run the browser tests through Playwright');
+  if (!url)
+    throw new Error('EXPO_PUBLIC_S3URL is not set; run the browser tests through Playwright');
   return url;
 };
 
@@ -32,7 +33,11 @@ async function openBasics(page: Page) {
   await openSignIn(page);
   await signInWithEmail(page, email, password);
   await shown(page, 'music-tab-screen').waitFor();
-  await page.getByRole('button', { name: '+ New Release' }).filter({ visible: true }).first().click();
+  await page
+    .getByRole('button', { name: '+ New Release' })
+    .filter({ visible: true })
+    .first()
+    .click();
   const basics = shown(page, 'add-track-screen');
   await basics.waitFor();
   return basics;
@@ -126,6 +131,70 @@ for (const [label, viewport] of [
       expect((await storedObject(audioKey))?.length).toBe(AUDIO_BYTES);
       await expect(detail.getByText(audioKey)).toBeVisible();
       await screenshot(page, `release-audio-done-${label}`);
+      expect(errors).toEqual([]);
+    });
+
+    test('pickers and credit screens hand their values back to the release', async ({
+      page,
+      errors,
+    }) => {
+      const basics = await openBasics(page);
+      await basics.getByRole('button', { name: 'French' }).click();
+      const languages = shown(page, 'select-language-screen');
+      await languages.waitFor();
+      await expect(languages.getByRole('radio', { name: 'French' })).toBeChecked();
+      await languages.getByRole('radio', { name: 'Yoruba' }).click();
+      await expect(languages.getByRole('radio', { name: 'Yoruba' })).toBeChecked();
+      await screenshot(page, `release-language-picker-${label}`);
+      await shown(page, 'header-back').click();
+      await expect(basics.getByRole('button', { name: 'Yoruba' })).toBeVisible();
+
+      const chooser = page.waitForEvent('filechooser');
+      await basics.getByTestId('cover-box').click();
+      await page.getByRole('button', { name: 'Gallery' }).click();
+      await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: cover });
+      await expect(basics.getByTestId('cover-uploading')).toBeHidden();
+      await basics.getByTestId('release-title').fill('Credits Single');
+      await basics.getByRole('button', { name: 'Next' }).click();
+      const detail = shown(page, 'track-detail-screen');
+      await detail.waitFor();
+      const artistLine = await detail.getByTestId('band-artists').innerText();
+
+      await detail.getByTestId('feat-collab-section-add').click();
+      const feat = shown(page, 'feat-collab-screen');
+      await feat.waitFor();
+      await feat.getByRole('radio', { name: 'Collaboration' }).click();
+      await feat.getByTestId('artist-name').fill('Harbour');
+      await feat.getByRole('radio', { name: 'Yes' }).click();
+      await feat.getByRole('checkbox', { name: 'Harbour Lights Records' }).click();
+      await expect(feat.getByText('9,9K followers')).toBeVisible();
+      await screenshot(page, `release-feat-collab-${label}`);
+      await feat.getByRole('button', { name: 'Validate' }).click();
+      await expect(detail.getByTestId('band-artists')).toHaveText(
+        `${artistLine} x Harbour Lights Records`,
+      );
+
+      await detail.getByTestId('compositors-section-add').click();
+      const composer = shown(page, 'compositor-screen');
+      await composer.waitFor();
+      await composer.getByRole('button', { name: 'Validate' }).click();
+      expect(await readDialog(page)).toEqual({
+        title: 'Error',
+        message: 'Please input composer first name.',
+      });
+      await pressDialogButton(page);
+      await composer.getByTestId('first-name').fill('Cid');
+      await composer.getByTestId('last-name').fill('Dan');
+      await composer.getByRole('button', { name: 'Validate' }).click();
+      await expect(detail.getByText('Cid Dan')).toBeVisible();
+      const stored = await storageKeys(page);
+      expect(JSON.parse(stored['@Release:compositors']!)).toEqual([
+        { composerFirstName: 'Cid', composerFamilyName: 'Dan' },
+      ]);
+      expect(JSON.parse(stored['@Release:collabArtists']!)).toEqual([
+        expect.objectContaining({ artistName: 'Harbour Lights Records', isCollaboration: true }),
+      ]);
+      await screenshot(page, `release-track-credits-${label}`);
       expect(errors).toEqual([]);
     });
   });

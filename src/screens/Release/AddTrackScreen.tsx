@@ -83,9 +83,6 @@ const EMPTY: BasicsState = {
   labelId: '',
 };
 
-/** The widest the form grows in a wide browser window. */
-const COLUMN = 600;
-
 const imageUri = (image: DraftImage): string | null => {
   if (image === null || image === '') return null;
   return typeof image === 'string' ? objectUrl(image) : image.uri;
@@ -275,7 +272,7 @@ export function AddTrackScreen({ navigation, route }: ScreenProps<'AddTrackScree
     }, 0);
   };
 
-  const coverSide = Math.min(width, COLUMN) / 2;
+  const coverSide = Math.min(width, CommonStyle.column.maxWidth) / 2;
   const shown = imageUri(state.imageData);
   const toggleAlbum = () => {
     report("'Album/EP/Mixtape' clicked");
@@ -284,7 +281,10 @@ export function AddTrackScreen({ navigation, route }: ScreenProps<'AddTrackScree
 
   return (
     <View style={CommonStyle.container} testID="add-track-screen">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.content, CommonStyle.column]}
+        keyboardShouldPersistTaps="handled"
+      >
         <Pressable
           onPress={() => setSheetShown(true)}
           disabled={state.isToCorrect}
@@ -416,9 +416,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 25,
     paddingTop: 20,
     paddingBottom: 60,
-    width: '100%',
-    maxWidth: COLUMN,
-    alignSelf: 'center',
   },
   cover: {
     alignSelf: 'center',

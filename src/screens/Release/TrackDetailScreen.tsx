@@ -72,8 +72,6 @@ const ACCOUNT_KEYS = [
 
 /** How long the notice not to close the app stays up once an upload starts. */
 export const UPLOAD_NOTICE_MS = 1500;
-/** The widest the page grows in a wide browser window. */
-const COLUMN = 600;
 const UPLOAD_NOTICE = 'Please, do not close your app until upload finish';
 
 // Audio objects whose upload failed in this session: a screen that was not
@@ -329,7 +327,7 @@ export function TrackDetailScreen({ navigation, route }: ScreenProps<'TrackDetai
   return (
     <View style={CommonStyle.container} testID="track-detail-screen">
       <View style={styles.bandStrip}>
-        <View style={styles.band} testID="track-band">
+        <View style={[styles.band, CommonStyle.column]} testID="track-band">
           {picture ? (
             <Image source={{ uri: picture }} style={styles.bandPicture} testID="band-picture" />
           ) : (
@@ -345,7 +343,7 @@ export function TrackDetailScreen({ navigation, route }: ScreenProps<'TrackDetai
           </View>
         </View>
       </View>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, CommonStyle.column]}>
         <SectionView
           title={translate('feat_collab_artists')}
           subtitle={translate('any_artists_in_collab')}
@@ -445,9 +443,6 @@ export function TrackDetailScreen({ navigation, route }: ScreenProps<'TrackDetai
 const styles = StyleSheet.create({
   bandStrip: { backgroundColor: colors.band },
   band: {
-    width: '100%',
-    maxWidth: COLUMN,
-    alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.band,
@@ -460,9 +455,6 @@ const styles = StyleSheet.create({
   content: {
     paddingHorizontal: 20,
     paddingBottom: 60,
-    width: '100%',
-    maxWidth: COLUMN,
-    alignSelf: 'center',
   },
   next: { marginTop: 30 },
 });

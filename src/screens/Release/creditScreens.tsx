@@ -130,7 +130,10 @@ export function ArtistCreditEntry<Role extends string>({
 
   return (
     <View style={CommonStyle.container} testID={testID}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.content, CommonStyle.column]}
+        keyboardShouldPersistTaps="handled"
+      >
         <Heading title={title} comment={comment} />
         <View style={styles.roles}>
           {roles.map(({ flag, label }) => (
@@ -259,7 +262,10 @@ export function NameCreditEntry({ navigation, kind, event, testID }: NameCreditE
 
   return (
     <View style={CommonStyle.container} testID={testID}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.content, CommonStyle.column]}
+        keyboardShouldPersistTaps="handled"
+      >
         <Heading
           // The author screen's title is the same in every language.
           title={composer ? translate('compositor') : 'Author'}

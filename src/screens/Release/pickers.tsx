@@ -58,7 +58,7 @@ function ChoiceList({
         data={list}
         keyExtractor={(entry) => entry.value}
         ListHeaderComponent={header}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, CommonStyle.column]}
         initialNumToRender={list.length}
         renderItem={({ item }) => {
           const checked = item.value === selected;
