@@ -73,4 +73,6 @@ export const CommonStyle = StyleSheet.create({
   rowCenter: { flexDirection: 'row', alignItems: 'center' },
   center: { alignItems: 'center', justifyContent: 'center' },
   flex1: { flex: 1 },
+  /** A form's column: the window's width on phones, centred and capped in a wide browser window. */
+  column: { width: '100%', maxWidth: 600, alignSelf: 'center' },
 });

@@ -82,6 +82,7 @@ const styles = StyleSheet.create({
     elevation: 1100,
   },
   counterBox: { width: 70, backgroundColor: colors.badgeCounter },
-  textBox: { width: 350, maxWidth: '95%', backgroundColor: colors.badgeNotice },
+  // One row above the counter, so that both can show at once.
+  textBox: { width: 350, maxWidth: '95%', bottom: 70, backgroundColor: colors.badgeNotice },
   text: { color: colors.white, fontSize: 12, marginLeft: 6, flexShrink: 1 },
 });

@@ -96,6 +96,7 @@ function TrashButton({ onPress }: { onPress: () => void }) {
       accessibilityLabel="Delete draft"
       testID="header-trash"
       hitSlop={8}
+      style={styles.trash}
     >
       <TrashIcon />
     </Pressable>
@@ -271,7 +272,7 @@ export function AddTrackScreen({ navigation, route }: ScreenProps<'AddTrackScree
     }, 0);
   };
 
-  const coverSide = width / 2;
+  const coverSide = Math.min(width, CommonStyle.column.maxWidth) / 2;
   const shown = imageUri(state.imageData);
   const toggleAlbum = () => {
     report("'Album/EP/Mixtape' clicked");
@@ -280,7 +281,10 @@ export function AddTrackScreen({ navigation, route }: ScreenProps<'AddTrackScree
 
   return (
     <View style={CommonStyle.container} testID="add-track-screen">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.content, CommonStyle.column]}
+        keyboardShouldPersistTaps="handled"
+      >
         <Pressable
           onPress={() => setSheetShown(true)}
           disabled={state.isToCorrect}
@@ -408,7 +412,11 @@ function PickerRow({
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 25, paddingTop: 20, paddingBottom: 60 },
+  content: {
+    paddingHorizontal: 25,
+    paddingTop: 20,
+    paddingBottom: 60,
+  },
   cover: {
     alignSelf: 'center',
     backgroundColor: colors.section,
@@ -445,6 +453,7 @@ const styles = StyleSheet.create({
   pickerText: { color: colors.white, fontSize: 18 },
   placeholder: { color: defaultGray },
   chevron: { color: defaultGray, fontSize: 24 },
+  trash: { paddingHorizontal: 8 },
   next: { marginTop: 30 },
   delete: { alignItems: 'center', paddingVertical: 20 },
   deleteText: { color: colors.danger, fontSize: 16, fontWeight: 'bold' },

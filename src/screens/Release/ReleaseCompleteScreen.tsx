@@ -151,18 +151,21 @@ export function ReleaseCompleteScreen({ navigation, route }: ScreenProps<'Releas
       fileNameImage: draft.fileNameImage,
     };
     setDialog({ shown: true, status: STATUS_LOADING, text: translate('updating_wait_a_moment') });
-    if (draft.isToCorrect) {
-      finish(await updateSingle(submission, draft.releaseId), true, account.id);
-      return;
+    let outcome: SubmitOutcome;
+    try {
+      outcome = draft.isToCorrect
+        ? await updateSingle(submission, draft.releaseId)
+        : await createSingle(submission, draft.submissionId, async (id) => {
+            // Kept on the screen too, for a retry before the draft is read again.
+            setLoaded((before) =>
+              before ? { ...before, draft: { ...before.draft, submissionId: id } } : before,
+            );
+            await ReleaseDraft.saveSubmissionId(id);
+          });
+    } catch (error) {
+      outcome = { ok: false, message: error instanceof Error ? error.message : String(error) };
     }
-    const outcome = await createSingle(submission, draft.submissionId, async (id) => {
-      // Kept on the screen too, for a retry before the draft is read again.
-      setLoaded((before) =>
-        before ? { ...before, draft: { ...before.draft, submissionId: id } } : before,
-      );
-      await ReleaseDraft.saveSubmissionId(id);
-    });
-    finish(outcome, false, account.id);
+    finish(outcome, draft.isToCorrect, account.id);
   };
 
   const draft = loaded?.draft;

@@ -180,8 +180,7 @@ export function TrackDetailScreen({ navigation, route }: ScreenProps<'TrackDetai
         compositors: [...draft.compositors, ...before.compositors],
         contributors: [...draft.contributors, ...before.contributors],
         audioFileName:
-          before.audioFileName ||
-          (failedAudio.has(draft.audioFileName) ? '' : draft.audioFileName),
+          before.audioFileName || (failedAudio.has(draft.audioFileName) ? '' : draft.audioFileName),
         audioExplicitContent: draft.audioExplicitContent,
       }));
       setRestored(true);
@@ -327,22 +326,24 @@ export function TrackDetailScreen({ navigation, route }: ScreenProps<'TrackDetai
 
   return (
     <View style={CommonStyle.container} testID="track-detail-screen">
-      <View style={styles.band} testID="track-band">
-        {picture ? (
-          <Image source={{ uri: picture }} style={styles.bandPicture} testID="band-picture" />
-        ) : (
-          <View style={styles.bandPicture} />
-        )}
-        <View style={styles.bandText}>
-          <Text style={styles.bandTitle} numberOfLines={1}>
-            {state.releaseTitle}
-          </Text>
-          <Text style={CommonStyle.secondaryText} numberOfLines={2} testID="band-artists">
-            {bandLine(state.firstName, state.lastName, state.featArtists, state.collabArtists)}
-          </Text>
+      <View style={styles.bandStrip}>
+        <View style={[styles.band, CommonStyle.column]} testID="track-band">
+          {picture ? (
+            <Image source={{ uri: picture }} style={styles.bandPicture} testID="band-picture" />
+          ) : (
+            <View style={styles.bandPicture} />
+          )}
+          <View style={styles.bandText}>
+            <Text style={styles.bandTitle} numberOfLines={1}>
+              {state.releaseTitle}
+            </Text>
+            <Text style={CommonStyle.secondaryText} numberOfLines={2} testID="band-artists">
+              {bandLine(state.firstName, state.lastName, state.featArtists, state.collabArtists)}
+            </Text>
+          </View>
         </View>
       </View>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, CommonStyle.column]}>
         <SectionView
           title={translate('feat_collab_artists')}
           subtitle={translate('any_artists_in_collab')}
@@ -440,6 +441,7 @@ export function TrackDetailScreen({ navigation, route }: ScreenProps<'TrackDetai
 }
 
 const styles = StyleSheet.create({
+  bandStrip: { backgroundColor: colors.band },
   band: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -450,6 +452,9 @@ const styles = StyleSheet.create({
   bandPicture: { width: 65, height: 65, borderRadius: 4, backgroundColor: colors.section },
   bandText: { flex: 1, marginLeft: 15 },
   bandTitle: { color: colors.white, fontSize: 18, fontWeight: 'bold', marginBottom: 4 },
-  content: { paddingHorizontal: 20, paddingBottom: 60 },
+  content: {
+    paddingHorizontal: 20,
+    paddingBottom: 60,
+  },
   next: { marginTop: 30 },
 });

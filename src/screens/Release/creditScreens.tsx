@@ -133,7 +133,10 @@ export function ArtistCreditEntry<Role extends string>({
 
   return (
     <View style={CommonStyle.container} testID={testID}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.content, CommonStyle.column]}
+        keyboardShouldPersistTaps="handled"
+      >
         <Heading title={title} comment={comment} />
         <View style={styles.roles}>
           {roles.map(({ flag, label }) => (
@@ -273,7 +276,10 @@ export function NameCreditEntry({
 
   return (
     <View style={CommonStyle.container} testID={testID}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.content, CommonStyle.column]}
+        keyboardShouldPersistTaps="handled"
+      >
         <Heading
           // The author screen's title is the same in every language.
           title={title ?? (composer ? translate('compositor') : 'Author')}

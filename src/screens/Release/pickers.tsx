@@ -21,8 +21,7 @@ interface ChoiceListProps {
   testID: string;
 }
 
-const asText = (value: unknown, fallback: string) =>
-  typeof value === 'string' ? value : fallback;
+const asText = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback);
 
 function ChoiceList({
   navigation,
@@ -47,7 +46,9 @@ function ChoiceList({
       <Text style={CommonStyle.screenTitle} accessibilityRole="header">
         {title}
       </Text>
-      {subtitle ? <Text style={[CommonStyle.secondaryText, styles.subtitle]}>{subtitle}</Text> : null}
+      {subtitle ? (
+        <Text style={[CommonStyle.secondaryText, styles.subtitle]}>{subtitle}</Text>
+      ) : null}
     </View>
   );
 
@@ -57,7 +58,7 @@ function ChoiceList({
         data={list}
         keyExtractor={(entry) => entry.value}
         ListHeaderComponent={header}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, CommonStyle.column]}
         initialNumToRender={list.length}
         renderItem={({ item }) => {
           const checked = item.value === selected;

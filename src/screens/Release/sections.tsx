@@ -199,6 +199,8 @@ export function SwitchRow({ label, value, onTextPress, onValueChange, testID }: 
           accessibilityLabel={label}
           trackColor={{ false: defaultGray, true: colors.accent }}
           thumbColor={colors.white}
+          // The browser's switch takes the colour of a thumb that is on from its own prop.
+          {...{ activeThumbColor: colors.white }}
           testID={testID}
         />
       </View>
