@@ -151,7 +151,7 @@ function ReleaseRowView({
         </Text>
       </View>
       <View style={styles.status}>
-        <View style={[styles.dot, { backgroundColor: look.dot }]} testID="music-row-dot" />
+        <View style={[styles.dot, { backgroundColor: look.dot }]} testID="music-status-dot" />
         {look.label ? (
           <Text style={[styles.statusText, { color: look.labelColor ?? colors.white }]}>
             {translate(look.label)}
