@@ -26,6 +26,7 @@ import { AddPictureIcon, TrashIcon } from '../../widgets/icons';
 import { ProgressOverlay } from '../../widgets/ProgressOverlay';
 import { checkBasics, uploadFailed } from './checks';
 import {
+  BASICS_FIELDS,
   clearRelease,
   correctionSeed,
   ReleaseDraft,
@@ -38,32 +39,12 @@ import {
   basicsFromRecord,
   draftImageOf,
   isRecord,
+  RELEASE_ACCOUNT_KEYS,
   stepOneProperties,
   trackDetailParams,
   type BasicsState,
 } from './steps';
 import { uploadCover } from './uploads';
-
-const DRAFT_FIELDS = [
-  'releaseTitle',
-  'imageData',
-  'lyricsLanguage',
-  'primaryGenre',
-  'mixTape',
-  'cover',
-  'isToCorrect',
-  'item',
-  'fileNameImage',
-] as const;
-
-const ACCOUNT_KEYS = [
-  '@Auth:firstName',
-  '@Auth:lastName',
-  '@Auth:profilePic',
-  '@Auth:type',
-  '@Auth:mail',
-  '@Auth:id',
-] as const;
 
 const EMPTY: BasicsState = {
   releaseId: '',
@@ -129,7 +110,7 @@ export function AddTrackScreen({ navigation, route }: ScreenProps<'AddTrackScree
   useEffect(() => {
     let live = true;
     if (!correcting) {
-      void ReleaseDraft.restore(DRAFT_FIELDS, ACCOUNT_KEYS).then(({ draft, account }) => {
+      void ReleaseDraft.restore(BASICS_FIELDS, RELEASE_ACCOUNT_KEYS).then(({ draft, account }) => {
         if (!live) return;
         const firstName = account['@Auth:firstName'];
         const lastName = account['@Auth:lastName'];

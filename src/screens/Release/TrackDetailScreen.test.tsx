@@ -168,6 +168,28 @@ describe('TrackDetailScreen credits', () => {
     await waitFor(async () => expect(await storedJson('@Release:compositors')).toHaveLength(2));
   });
 
+  it.each([
+    ['authors-section', '@Release:authors', 'Remove Eve Fox'],
+    ['compositors-section', '@Release:compositors', 'Remove Cid Dan'],
+    ['contributors-section', '@Release:contributors', 'Remove Gus'],
+  ])('removes the pressed row of %s only', async (section, key, button) => {
+    await givenStore({
+      ...account,
+      '@Release:isAuthor': 'false',
+      '@Release:authors': JSON.stringify([author, { ...author, authorFirstName: 'Ida' }]),
+      '@Release:compositors': JSON.stringify([composer, { ...composer, composerFirstName: 'Ida' }]),
+      '@Release:contributors': JSON.stringify([
+        contributor('Gus', 'isMixer'),
+        contributor('Ida', 'isProducer'),
+      ]),
+    });
+    await open();
+    fireEvent.press(within(screen.getByTestId(section)).getByRole('button', { name: button }));
+    expect(rowsOf(section)).toHaveLength(1);
+    expect(rowsOf(section)[0]).toMatch(/^Ida/);
+    await waitFor(async () => expect(await storedJson(key)).toHaveLength(1));
+  });
+
   it('hides the authors with the author switch on, keeping them for when it goes off', async () => {
     await open();
     expect(screen.getByTestId('author-switch').props.value).toBe(true);

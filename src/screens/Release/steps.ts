@@ -1,6 +1,16 @@
-// What the first two steps of a single hand on and report.
+// What the first two steps of a single read, hand on and report.
 import type { DraftImage, PickedImage, ReleaseSubmitted } from './draft';
 import type { ReleaseBasicsParams, TrackDetailParams } from './params';
+
+/** The account values the release steps read with their draft keys. */
+export const RELEASE_ACCOUNT_KEYS = [
+  '@Auth:firstName',
+  '@Auth:lastName',
+  '@Auth:profilePic',
+  '@Auth:type',
+  '@Auth:mail',
+  '@Auth:id',
+] as const;
 
 /** The basics screen's values, as its state holds them. */
 export interface BasicsState {
