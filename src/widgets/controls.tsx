@@ -7,25 +7,9 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { colors, CommonStyle } from '../core/theme';
 import { translate } from '../core/translate';
-import { BackArrowIcon } from './icons';
+import { HeaderBackButton } from './HeaderBackButton';
 
-/** `label` replaces the catalog's "Back" on screens whose texts are fixed. */
-export function HeaderBackButton({ onPress, label }: { onPress: () => void; label?: string }) {
-  label ??= translate('back');
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID="header-back"
-      hitSlop={8}
-      style={styles.headerButton}
-    >
-      <BackArrowIcon />
-      <Text style={styles.backText}>{label}</Text>
-    </Pressable>
-  );
-}
+export { HeaderBackButton };
 
 function ForwardArrow() {
   return (
@@ -215,7 +199,6 @@ export function useBackAction(
 const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   headerButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  backText: { color: colors.accent, fontSize: 22, marginLeft: 2 },
   nextText: { color: colors.accent, fontSize: 20, marginRight: 2 },
   box: {
     width: 22,

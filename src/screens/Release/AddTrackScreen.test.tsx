@@ -6,7 +6,7 @@ import { report } from '../../services/analytics';
 import { deleteAlbum, deleteSingle } from '../../services/gateway';
 import { S3Client } from '../../services/storage';
 import { showDialog } from '../../widgets/dialog';
-import { captureDeviceBack, deferred, renderScreen } from '../Register/testing/renderScreen';
+import { captureDeviceBack, deferred, renderScreen } from '../testing/renderScreen';
 import { AddTrackScreen } from './AddTrackScreen';
 import {
   account,
@@ -25,12 +25,8 @@ jest.mock('../../services/storage', () =>
   jest.requireActual('./testing/releaseFakes').storageModule(),
 );
 jest.mock('../../platform/mediaPick', () => ({ pickSquareImage: jest.fn() }));
-jest.mock('../../widgets/dialog', () =>
-  jest.requireActual('../Register/testing/fakes').dialogModule(),
-);
-jest.mock('../../services/analytics', () =>
-  jest.requireActual('../Register/testing/fakes').analyticsModule(),
-);
+jest.mock('../../widgets/dialog');
+jest.mock('../../services/analytics');
 jest.mock('../../services/gateway', () => ({
   deleteSingle: jest.fn(),
   deleteAlbum: jest.fn(),
@@ -351,7 +347,7 @@ describe('AddTrackScreen, correction', () => {
     expect(refreshed).toHaveBeenCalledWith({});
     expect(screen.queryByTestId('progress-overlay')).toBeNull();
     await act(async () => jest.runOnlyPendingTimers());
-    expect(navigation.navigate).toHaveBeenCalledWith('MusicTabScreen', { item: {} });
+    expect(navigation.navigate).toHaveBeenCalledWith('MusicTabScreen');
     expect(await stored('@Release:isToCorrect')).toBeNull();
     expect(await stored('@Release:item')).toBeNull();
     off();

@@ -249,7 +249,7 @@ export function AddTrackScreen({ navigation, route }: ScreenProps<'AddTrackScree
     setIsLoading(false);
     setTimeout(() => {
       void clearRelease();
-      navigation.navigate('MusicTabScreen', { item: {} });
+      navigation.navigate('MusicTabScreen');
     }, 0);
   };
 

@@ -6,7 +6,7 @@ import { report } from '../../services/analytics';
 import type { ArtistCredit, ContributorCredit } from '../../services/gateway';
 import { S3Client } from '../../services/storage';
 import { showDialog } from '../../widgets/dialog';
-import { captureDeviceBack, deferred, renderScreen } from '../Register/testing/renderScreen';
+import { captureDeviceBack, deferred, renderScreen } from '../testing/renderScreen';
 import { account, givenStore, OBJECT_NAME, stored, storedJson } from './testing/releaseFakes';
 import { TrackDetailScreen, UPLOAD_NOTICE_MS } from './TrackDetailScreen';
 
@@ -18,12 +18,8 @@ jest.mock('../../services/storage', () =>
   jest.requireActual('./testing/releaseFakes').storageModule(),
 );
 jest.mock('../../platform/audioPick', () => ({ pickAudioFile: jest.fn() }));
-jest.mock('../../widgets/dialog', () =>
-  jest.requireActual('../Register/testing/fakes').dialogModule(),
-);
-jest.mock('../../services/analytics', () =>
-  jest.requireActual('../Register/testing/fakes').analyticsModule(),
-);
+jest.mock('../../widgets/dialog');
+jest.mock('../../services/analytics');
 
 const pick = pickAudioFile as jest.Mock;
 const put = S3Client.put as jest.Mock;

@@ -1,4 +1,4 @@
-import type { ScreenComponent } from '../../app/navigation/screens';
+import type { ScreenTable } from '../../app/navigation/types';
 import { AddTrackScreen } from './AddTrackScreen';
 import {
   SelectAuthorScreen,
@@ -7,13 +7,14 @@ import {
   SelectFeatCollabArtistScreen,
 } from './creditScreens';
 import { SelectGenreScreen, SelectLanguageScreen, SelectTrackOriginScreen } from './pickers';
+import type { ReleaseParams } from './params';
 import { ReleaseCompleteScreen } from './ReleaseCompleteScreen';
 import { ReleaseSettingScreen } from './ReleaseSettingScreen';
 import { TrackStatusScreen } from './TrackStatusScreen';
 import { TrackDetailScreen } from './TrackDetailScreen';
 
 /** The single's screens by route name. */
-export const releaseScreens: Record<string, ScreenComponent> = {
+export const releaseScreens = {
   AddTrackScreen,
   TrackDetailScreen,
   SelectLanguageScreen,
@@ -26,4 +27,4 @@ export const releaseScreens: Record<string, ScreenComponent> = {
   ReleaseSettingScreen,
   ReleaseCompleteScreen,
   TrackStatusScreen,
-};
+} satisfies ScreenTable<keyof ReleaseParams>;
