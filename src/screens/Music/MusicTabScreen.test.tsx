@@ -4,14 +4,15 @@ import { refreshEmitter } from '../../core/eventBus';
 import { report } from '../../services/analytics';
 import { findReleasesOfAccount, type ReleaseSubmittedRecord } from '../../services/gateway';
 import { NetworkStatus } from '../../services/network';
-import { deferred, renderScreen } from '../Register/testing/renderScreen';
-// Before the screen: the store stand-in must be made by this module's import.
-import { account, givenStore, stored, storedJson } from '../Release/testing/releaseFakes';
+import { deferred, renderScreen } from '../testing/renderScreen';
 import { MusicTabScreen } from './MusicTabScreen';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('../Release/testing/releaseFakes').asyncStorageModule(),
-);
+// A store that keeps empty texts, as the device store does.
+jest.mock('@react-native-async-storage/async-storage', () => {
+  const { createMemoryStorage } = jest.requireActual('../../services/testing/memoryStorage');
+  const storage = createMemoryStorage();
+  return { __esModule: true, default: storage, ...storage };
+});
 jest.mock('../../services/storage', () => ({
   objectUrl: (key: string) => `https://bucket.test/${key}`,
 }));
@@ -19,15 +20,20 @@ jest.mock('../../services/gateway', () => ({ findReleasesOfAccount: jest.fn() })
 jest.mock('../../services/network', () => ({
   NetworkStatus: { isNetworkAvailable: jest.fn() },
 }));
-jest.mock('../../services/analytics', () =>
-  jest.requireActual('../Register/testing/fakes').analyticsModule(),
-);
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  // Rendered alone, the screen counts as focused for its whole life.
-  useFocusEffect: (effect: () => () => void) =>
-    jest.requireActual('react').useEffect(effect, [effect]),
-}));
+jest.mock('../../services/analytics');
+
+const store = jest.requireMock('@react-native-async-storage/async-storage').default as {
+  clear(): Promise<void>;
+  multiSet(pairs: [string, string][]): Promise<void>;
+  getItem(key: string): Promise<string | null>;
+};
+const account = { '@Auth:id': 'acc-1', '@Auth:type': 'artist', '@Auth:firstName': 'Ann' };
+async function givenStore(values: Record<string, string>) {
+  await store.clear();
+  await store.multiSet(Object.entries(values));
+}
+const stored = (key: string) => store.getItem(key);
+const storedJson = async (key: string) => JSON.parse((await store.getItem(key)) ?? 'null');
 
 const findAll = findReleasesOfAccount as jest.Mock;
 const online = NetworkStatus.isNetworkAvailable as jest.Mock;
