@@ -14,7 +14,7 @@ import type { ScreenProps } from '../../app/navigation/types';
 import { refreshEmitter, useEvent } from '../../core/eventBus';
 import { colors, CommonStyle, defaultGray } from '../../core/theme';
 import { translate } from '../../core/translate';
-import { pickSquareImage, type ImageSource } from '../../platform/mediaPick';
+import { pickSquareImage, type ImageSource } from '../../platform/imageCrop';
 import { report } from '../../services/analytics';
 import { deleteAlbum, deleteSingle } from '../../services/gateway';
 import { objectUrl } from '../../services/storage';
@@ -37,7 +37,7 @@ import { SwitchRow } from './sections';
 import {
   albumParams,
   basicsFromRecord,
-  draftImageOf,
+  pickedImage,
   isRecord,
   RELEASE_ACCOUNT_KEYS,
   stepOneProperties,
@@ -45,6 +45,9 @@ import {
   type BasicsState,
 } from './steps';
 import { uploadCover } from './uploads';
+
+/** Covers are cut square to this many pixels before they are sent. */
+const COVER_SIDE = 500;
 
 const EMPTY: BasicsState = {
   releaseId: '',
@@ -186,11 +189,11 @@ export function AddTrackScreen({ navigation, route }: ScreenProps<'AddTrackScree
 
   const selectImage = async (source: ImageSource) => {
     setSheetShown(false);
-    const picked = await pickSquareImage(source);
+    const picked = await pickSquareImage({ source, size: COVER_SIDE });
     if (!picked) return;
     const upload = uploadCover(picked);
     latestCover.current = upload.name;
-    update({ imageData: draftImageOf(picked) });
+    update({ imageData: pickedImage(picked.uri, COVER_SIDE) });
     setCoverUploading(true);
     const stored = await upload.done;
     // Only the latest pick counts; an older answer changes nothing.
@@ -354,7 +357,7 @@ export function AddTrackScreen({ navigation, route }: ScreenProps<'AddTrackScree
         title="Select Image"
         options={[
           { label: 'Camera', onPress: () => void selectImage('camera') },
-          { label: 'Gallery', onPress: () => void selectImage('library') },
+          { label: 'Gallery', onPress: () => void selectImage('gallery') },
         ]}
         cancelLabel="Cancel"
         onCancel={() => setSheetShown(false)}

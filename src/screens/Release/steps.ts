@@ -86,12 +86,12 @@ export function stepOneProperties(state: BasicsState) {
   };
 }
 
-/** The picked image as the draft keeps it: only what is needed to show it. */
-export const draftImageOf = (image: PickedImage): PickedImage => ({
-  uri: image.uri,
-  width: image.width,
-  height: image.height,
-  mime: image.mime,
+/** The draft's record of a cover the picker cut square and saved as JPEG. */
+export const pickedImage = (uri: string, side = 500): PickedImage => ({
+  uri,
+  width: side,
+  height: side,
+  mime: 'image/jpeg',
 });
 
 /** Whether the record is a release to correct rather than an empty stand-in. */
