@@ -7,7 +7,14 @@ import type { ArtistCredit, ContributorCredit } from '../../services/gateway';
 import { S3Client } from '../../services/storage';
 import { showDialog } from '../../widgets/dialog';
 import { captureDeviceBack, deferred, renderScreen } from '../testing/renderScreen';
-import { account, givenStore, OBJECT_NAME, stored, storedJson } from './testing/releaseFakes';
+import {
+  account,
+  BUCKET_URL,
+  givenStore,
+  OBJECT_NAME,
+  stored,
+  storedJson,
+} from './testing/releaseFakes';
 import { TrackDetailScreen, UPLOAD_NOTICE_MS } from './TrackDetailScreen';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -205,6 +212,19 @@ describe('TrackDetailScreen credits', () => {
     expect(rowsOf('authors-section')).toEqual(['Eve Fox | Author']);
   });
 
+  it.each([
+    [
+      'a new release shows the picked picture',
+      { uri: 'file:///p.jpg', width: 1, height: 1, mime: 'x' },
+      'file:///p.jpg',
+    ],
+    ['a correction shows the stored cover', 'COVER-1.jpg', `${BUCKET_URL}COVER-1.jpg`],
+  ])('band: %s', async (_case, imageData, uri) => {
+    await givenStore({ ...account, '@Release:imageData': JSON.stringify(imageData) });
+    await open();
+    expect(screen.getByTestId('band-picture').props.source).toEqual({ uri });
+  });
+
   it('restores a missing author switch as on, and a stored one as stored', async () => {
     await givenStore({ ...account, '@Release:isAuthor': 'false' });
     await open();
@@ -301,6 +321,23 @@ describe('TrackDetailScreen audio', () => {
     await waitFor(async () => expect(await stored('@Release:audioFileName')).toBe(''));
     press('Next');
     expect(dialog).toHaveBeenLastCalledWith({ title: '', message: 'Please select audio.' });
+  });
+
+  it('drops the name of a failed upload when the screen comes back after missing the answer', async () => {
+    const upload = deferred<{ ok: boolean }>();
+    put.mockReturnValue(upload.promise);
+    const first = await open();
+    await addAudio();
+    const name = put.mock.calls[0][0].name;
+    await waitFor(async () => expect(await stored('@Release:audioFileName')).toBe(name));
+    first.unmount();
+    await act(async () => upload.resolve({ ok: false }));
+    expect(dialog).toHaveBeenCalledWith({ title: 'Error', message: 'Please try again later.' });
+
+    await open();
+    expect(screen.queryByText(name)).toBeNull();
+    expect(screen.getByRole('button', { name: '+ Add Track' })).toBeOnTheScreen();
+    await waitFor(async () => expect(await stored('@Release:audioFileName')).toBe(''));
   });
 
   it('keeps the explicit-content switch in the draft', async () => {
