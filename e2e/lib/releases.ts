@@ -121,11 +121,19 @@ export async function composeToSettings(
   return settings;
 }
 
-/** Picks a day in the settings' date sheet (the browser's date input) and closes it. */
-export async function pickReleaseDay(page: Page, day: string): Promise<void> {
+/**
+ * Picks a day in the settings' date sheet (the browser's date input) and
+ * closes it; `whileOpen` runs with the day typed, before Done.
+ */
+export async function pickReleaseDay(
+  page: Page,
+  day: string,
+  whileOpen?: () => Promise<unknown>,
+): Promise<void> {
   await shown(page, 'release-date-row').click();
   const sheet = shown(page, 'date-picker-sheet');
   await sheet.getByTestId('date-picker').fill(day);
+  await whileOpen?.();
   await sheet.getByRole('button', { name: 'Done' }).click();
   await sheet.waitFor({ state: 'detached' });
 }

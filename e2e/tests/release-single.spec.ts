@@ -46,7 +46,7 @@ test('a new single goes from the music tab to the gateway, the hook and the buck
   const settings = await composeToSettings(page, title, AUDIO);
 
   await expect(settings.getByTestId('release-date')).toHaveText(/^\d{2}\/\d{2}\/\d{4}$/);
-  await pickReleaseDay(page, '2027-03-01');
+  await pickReleaseDay(page, '2027-03-01', () => screenshot(page, 'release-date-sheet-phone'));
   await expect(settings.getByTestId('release-date')).toHaveText('01/03/2027');
   await settings.getByTestId('track-origin-row').click();
   const origins = shown(page, 'select-track-origin-screen');
