@@ -27,6 +27,7 @@ import {
   useDeviceBackGoesBack,
 } from './controls';
 import { normaliseEmail, signInFailure } from './rules';
+import { roadHandlers } from './roadHandlers';
 import { storeProfileByMail } from './signInProfile';
 import {
   carryOut,
@@ -37,7 +38,6 @@ import {
   providerSignInSteps,
   type ProviderStep,
 } from './signInRoads';
-import { roadHandlers } from './roadHandlers';
 import { useLoading } from './useLoading';
 import { useLater } from '../../widgets/useLater';
 

@@ -8,12 +8,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { colors, CommonStyle, defaultGray } from '../../core/theme';
 import { translate } from '../../core/translate';
 import { FloatingLabelInput } from '../../widgets/FloatingLabelInput';
-import {
-  HeaderBackButton,
-  HeaderNextButton,
-  MainButton,
-  type HeaderNavigation,
-} from '../../widgets/controls';
+import { HeaderBackButton, HeaderNextButton, MainButton } from '../../widgets/controls';
 import { ProgressOverlay } from '../../widgets/ProgressOverlay';
 
 export {
@@ -25,9 +20,11 @@ export {
   useDeviceBackGoesBack,
 } from '../../widgets/controls';
 
-
 /** The back button on the left, and "Next" on the right running the latest `onNext`. */
-export function useBackNextHeader(navigation: HeaderNavigation, onNext: () => void) {
+export function useBackNextHeader(
+  navigation: { setOptions(options: object): void; goBack(): void },
+  onNext: () => void,
+) {
   // The header calls the latest handler, with the state of the last render.
   const next = useRef(onNext);
   useLayoutEffect(() => {
