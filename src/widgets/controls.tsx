@@ -10,6 +10,7 @@ import { translate } from '../core/translate';
 import { HeaderBackButton } from './HeaderBackButton';
 
 export { HeaderBackButton };
+export { useBackHeader, useDeviceBackGoesBack } from './HeaderBack';
 
 function ForwardArrow() {
   return (
@@ -90,32 +91,6 @@ export interface HeaderNavigation {
   setOptions(options: object): void;
   goBack(): void;
 }
-
-/** No title, the back button on the left going back one screen, nothing on the right. */
-export function useBackHeader(navigation: HeaderNavigation, label?: string) {
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: '',
-      headerBackVisible: false,
-      headerLeft: () => <HeaderBackButton onPress={() => navigation.goBack()} label={label} />,
-      headerRight: () => null,
-    });
-  }, [navigation, label]);
-}
-
-
-/** Takes over the device back button while the screen exists: back one screen, press consumed. */
-export function useDeviceBackGoesBack(navigation: { goBack(): void }) {
-  useEffect(() => {
-    const handleBackButtonClick = () => {
-      navigation.goBack();
-      return true;
-    };
-    const subscription = BackHandler.addEventListener('hardwareBackPress', handleBackButtonClick);
-    return () => subscription.remove();
-  }, [navigation]);
-}
-
 
 interface MainButtonProps {
   label: string;
