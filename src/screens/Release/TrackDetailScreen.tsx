@@ -38,7 +38,7 @@ import {
   SectionView,
   SwitchRow,
 } from './sections';
-import { RELEASE_ACCOUNT_KEYS, trackDetailParams } from './steps';
+import { RELEASE_ACCOUNT_KEYS, trackDetailParams, type BasicsState } from './steps';
 import { uploadAudio } from './uploads';
 
 // The basics it shows, and the keys it owns.
@@ -62,22 +62,9 @@ const UPLOAD_NOTICE = 'Please, do not close your app until upload finish';
 // there to hear the failure drops the name when it next restores the draft.
 const failedAudio = new Set<string>();
 
-interface TrackState extends FeatCollabLists {
-  releaseId: string;
-  releaseTitle: string;
-  lyricsLanguage: string;
-  primaryGenre: string;
-  mixTape: boolean;
-  imageData: DraftImage;
-  cover: string;
-  fileNameImage: string;
-  firstName: string;
-  lastName: string;
+/** The basics as the earlier step left them, and what this step adds. */
+interface TrackState extends FeatCollabLists, Omit<BasicsState, 'groupReleaseSubmitted'> {
   username: string;
-  mail: string;
-  type: string;
-  labelId: string;
-  isToCorrect: boolean;
   isAuthor: boolean;
   authors: AuthorCredit[];
   compositors: CompositorCredit[];
