@@ -19,6 +19,9 @@ const bucketUrl = () => {
   return url;
 };
 
+/** Every request to object storage: a form upload goes to the bucket itself, a picture under its key. */
+const storagePattern = () => `${new URL(bucketUrl()).origin}/**`;
+
 async function storedObject(key: string): Promise<Buffer | null> {
   const reply = await fetch(bucketUrl() + key);
   return reply.ok ? Buffer.from(await reply.arrayBuffer()) : null;
@@ -199,3 +202,79 @@ for (const [label, viewport] of [
     });
   });
 }
+
+test('a refused upload tells the artist and asks for the file again', async ({ page, errors }) => {
+  const basics = await openBasics(page);
+  // Object storage turns every upload away from here on.
+  await page.route(storagePattern(), (route) =>
+    route.request().method() === 'GET' ? route.continue() : route.fulfill({ status: 403 }),
+  );
+  const coverChooser = page.waitForEvent('filechooser');
+  await basics.getByTestId('cover-box').click();
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await (await coverChooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: cover });
+  expect(await readDialog(page)).toEqual({ title: 'Error', message: 'Please try again later.' });
+  await screenshot(page, 'release-cover-refused');
+  await pressDialogButton(page);
+  await expect(basics.getByText('Cover Art')).toBeVisible();
+  expect(await draftValue(page, '@Release:cover')).toBe('');
+  await basics.getByRole('button', { name: 'Next' }).click();
+  expect(await readDialog(page)).toEqual({ title: 'Error', message: 'Please select Image.' });
+  await pressDialogButton(page);
+
+  // The cover goes through; then the audio file is refused.
+  await page.unrouteAll();
+  const retry = page.waitForEvent('filechooser');
+  await basics.getByTestId('cover-box').click();
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await (await retry).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: cover });
+  await expect(basics.getByTestId('cover-image')).toBeVisible();
+  await expect(basics.getByTestId('cover-uploading')).toBeHidden();
+  await basics.getByTestId('release-title').fill('Refused Single');
+  await basics.getByRole('button', { name: 'Next' }).click();
+  const detail = shown(page, 'track-detail-screen');
+  await detail.waitFor();
+  await page.route(storagePattern(), (route) =>
+    route.request().method() === 'GET' ? route.continue() : route.fulfill({ status: 403 }),
+  );
+  const audioChooser = page.waitForEvent('filechooser');
+  await detail.getByRole('button', { name: '+ Add Track' }).click();
+  await (
+    await audioChooser
+  ).setFiles({ name: 'song.mp3', mimeType: 'audio/mpeg', buffer: Buffer.alloc(4096, 1) });
+  expect(await readDialog(page)).toEqual({ title: 'Error', message: 'Please try again later.' });
+  await pressDialogButton(page);
+  await expect(detail.getByRole('button', { name: '+ Add Track' })).toBeVisible();
+  expect(await draftValue(page, '@Release:audioFileName')).toBe('');
+  expect(errors).toEqual([]);
+});
+
+test('an audio file of 15,579,932 bytes is refused before any upload', async ({ page }) => {
+  const basics = await openBasics(page);
+  const chooser = page.waitForEvent('filechooser');
+  await basics.getByTestId('cover-box').click();
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: cover });
+  await expect(basics.getByTestId('cover-uploading')).toBeHidden();
+  await basics.getByTestId('release-title').fill('Too Long');
+  await basics.getByRole('button', { name: 'Next' }).click();
+  const detail = shown(page, 'track-detail-screen');
+  await detail.waitFor();
+  let uploads = 0;
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().startsWith(new URL(bucketUrl()).origin))
+      uploads += 1;
+  });
+  const audioChooser = page.waitForEvent('filechooser');
+  await detail.getByRole('button', { name: '+ Add Track' }).click();
+  await (
+    await audioChooser
+  ).setFiles({ name: 'long.mp3', mimeType: 'audio/mpeg', buffer: Buffer.alloc(15_579_932) });
+  expect(await readDialog(page)).toEqual({
+    title: 'Error',
+    message: 'Audio file size must be under 15mb!',
+  });
+  await pressDialogButton(page);
+  await expect(detail.getByRole('button', { name: '+ Add Track' })).toBeVisible();
+  expect(uploads).toBe(0);
+});

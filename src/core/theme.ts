@@ -1,8 +1,12 @@
 import { Platform, StyleSheet } from 'react-native';
 
+/** Secondary text, field labels, field underlines and placeholders. */
+export const defaultGray = '#999999';
+
 export const colors = {
   background: '#252525',
   header: '#000000',
+  black: '#000000',
   accent: '#da4400',
   accentPressed: '#da7f2f',
   checkboxBorder: '#BC3B00',
@@ -23,10 +27,36 @@ export const colors = {
   datePickerBackdrop: '#00000066',
   datePickerText: '#FFFFFE',
   band: '#000000',
+  /** A rise in the statistics. */
+  rise: '#56CB82',
+  /** Text on the light heads of the statistics screens. */
+  ink: '#1B1B1B',
+  /** Top of the song head's gradient. */
+  warmTint: '#FBE1D1',
+  /** Picture stand-in and lines on dark cards. */
+  placeholder: '#3A3A3A',
+  /** Dims a background picture under white text. */
+  shade: 'rgba(0,0,0,0.55)',
+  gray: defaultGray,
+  /** A list row while pressed. */
+  rowPressed: '#333333',
+  /** Dividers, and the box shown while a flag picture loads. */
+  divider: '#555555',
+  dialogSurface: '#2f2f2f',
+  dialogText: '#dddddd',
+  facebookBlue: '#3b5998',
+  googleRed: '#db4437',
+  /** What covers the screen behind the progress overlay, a dialog and the status overlay. */
+  progressScrim: 'rgba(0,0,0,0.8)',
+  dialogScrim: 'rgba(0,0,0,0.6)',
+  statusScrim: 'rgba(0,0,0,0.5)',
+  /** A payment on its way. */
+  progress: '#2e9e5b',
+  /** The backdrop under sheets. */
+  scrim: 'rgba(0,0,0,0.6)',
+  /** Avatar without a picture on the profile screens. */
+  avatarGray: '#8a8a8a',
 } as const;
-
-/** Secondary text, field labels and field underlines. */
-export const defaultGray = '#999999';
 
 // Bundled on devices; the web falls back to the system bold face.
 export const titleFont = Platform.select({ web: undefined, default: 'ProximaNova-Bold' });

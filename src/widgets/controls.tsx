@@ -7,25 +7,11 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { colors, CommonStyle } from '../core/theme';
 import { translate } from '../core/translate';
-import { BackArrowIcon, TrashIcon } from './icons';
+import { HeaderBackButton } from './HeaderBackButton';
+import { TrashIcon } from './icons';
 
-/** `label` replaces the catalog's "Back" on screens whose texts are fixed. */
-export function HeaderBackButton({ onPress, label }: { onPress: () => void; label?: string }) {
-  label ??= translate('back');
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID="header-back"
-      hitSlop={8}
-      style={styles.headerButton}
-    >
-      <BackArrowIcon />
-      <Text style={styles.backText}>{label}</Text>
-    </Pressable>
-  );
-}
+export { HeaderBackButton };
+export { useBackHeader, useDeviceBackGoesBack } from './HeaderBack';
 
 /** The header's trash can; `label` says what it deletes. */
 export function HeaderTrashButton({ onPress, label }: { onPress: () => void; label: string }) {
@@ -123,32 +109,6 @@ export interface HeaderNavigation {
   goBack(): void;
 }
 
-/** No title, the back button on the left going back one screen, nothing on the right. */
-export function useBackHeader(navigation: HeaderNavigation, label?: string) {
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: '',
-      headerBackVisible: false,
-      headerLeft: () => <HeaderBackButton onPress={() => navigation.goBack()} label={label} />,
-      headerRight: () => null,
-    });
-  }, [navigation, label]);
-}
-
-
-/** Takes over the device back button while the screen exists: back one screen, press consumed. */
-export function useDeviceBackGoesBack(navigation: { goBack(): void }) {
-  useEffect(() => {
-    const handleBackButtonClick = () => {
-      navigation.goBack();
-      return true;
-    };
-    const subscription = BackHandler.addEventListener('hardwareBackPress', handleBackButtonClick);
-    return () => subscription.remove();
-  }, [navigation]);
-}
-
-
 interface MainButtonProps {
   label: string;
   onPress: () => void;
@@ -231,7 +191,6 @@ export function useBackAction(
 const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   headerButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  backText: { color: colors.accent, fontSize: 22, marginLeft: 2 },
   nextText: { color: colors.accent, fontSize: 20, marginRight: 2 },
   box: {
     width: 22,

@@ -1,9 +1,15 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
+import type { ArtistParams } from '../../screens/Artist/params';
+import type { MusicParams } from '../../screens/Music/params';
+import type { PaymentParams } from '../../screens/Payment/params';
 import type { RegisterParams } from '../../screens/Register/params';
 import type { AlbumRouteParams } from '../../screens/Album/params';
 import type { ReleaseParams } from '../../screens/Release/params';
+import type { StreamsParams } from '../../screens/Streams/params';
+import type { SupportParams } from '../../screens/Support/params';
 import type {
   ADD_ALBUM_ROUTES,
   ARTIST_ROUTES,
@@ -21,8 +27,18 @@ export interface ReturnParams {
 
 type DefaultParams = (ReturnParams & Record<string, unknown>) | undefined;
 
-/** Known parameter shapes of each route; others take `DefaultParams`. */
-type KnownParams = RegisterParams & ReleaseParams & AlbumRouteParams;
+/**
+ * Parameter shapes of the built routes, one params.ts per screen group; the
+ * routes no group builds yet take `DefaultParams`. A new group adds its own here.
+ */
+type KnownParams = RegisterParams &
+  MusicParams &
+  StreamsParams &
+  ArtistParams &
+  PaymentParams &
+  SupportParams &
+  ReleaseParams &
+  AlbumRouteParams;
 
 type ParamsOf<Names extends readonly string[]> = {
   [K in Names[number]]: K extends keyof KnownParams ? KnownParams[K] : DefaultParams;
@@ -70,6 +86,18 @@ export type AppRouteName = keyof AppParamList;
 
 /** Props of a screen registered under `Name`. */
 export type ScreenProps<Name extends AppRouteName> = NativeStackScreenProps<AppParamList, Name>;
+
+/** A screen registered under `Name`: a component of that route's props. */
+export type ScreenComponent<Name extends AppRouteName = AppRouteName> = ComponentType<
+  ScreenProps<Name>
+>;
+
+/**
+ * A screen group's table: exactly the routes its params.ts lists, each with a
+ * screen of that route's props. Use as `{ ... } satisfies ScreenTable<keyof
+ * GroupParams>`, so that a misspelled or missing route does not compile.
+ */
+export type ScreenTable<Names extends AppRouteName> = { [Name in Names]: ScreenComponent<Name> };
 
 declare global {
   namespace ReactNavigation {

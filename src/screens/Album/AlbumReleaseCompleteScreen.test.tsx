@@ -3,10 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { refreshEmitter } from '../../core/eventBus';
 import { report } from '../../services/analytics';
 import { createRelease, deleteAlbum, updateRelease } from '../../services/gateway';
-import { deferred, renderScreen } from '../Register/testing/renderScreen';
+import { deferred, renderScreen } from '../testing/renderScreen';
 // Before the screens: the store stand-in must be made by this module's import.
 import { account, givenStore, stored } from '../Release/testing/releaseFakes';
-import { OUTCOME_MS } from '../Release/ReleaseCompleteScreen';
+import { OUTCOME_MS } from '../Release';
 import { AlbumReleaseCompleteScreen } from './AlbumReleaseCompleteScreen';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -15,9 +15,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('../../services/storage', () =>
   jest.requireActual('../Release/testing/releaseFakes').storageModule(),
 );
-jest.mock('../../services/analytics', () =>
-  jest.requireActual('../Register/testing/fakes').analyticsModule(),
-);
+jest.mock('../../services/analytics');
 jest.mock('../../services/gateway', () => ({
   ...jest.requireActual('../../services/gateway/models'),
   createRelease: jest.fn(),

@@ -16,12 +16,15 @@ import {
 } from '../../widgets/StatusOverlay';
 import { useLater } from '../../widgets/useLater';
 import { UploadCounter } from '../../widgets/WaitBadge';
-import { clearRelease, ReleaseDraft, type DraftValues } from '../Release/draft';
-import { ReleaseBand } from '../Release/ReleaseBand';
-import { OUTCOME_MS } from '../Release/ReleaseCompleteScreen';
-import { SubmitSummary } from '../Release/SubmitSummary';
-import type { SubmitOutcome } from '../Release/submit';
-import { releaseDateOf, type ReleaseAccount } from '../Release/submission';
+import { clearRelease, ReleaseDraft, type DraftValues } from '../Release/public';
+import {
+  OUTCOME_MS,
+  ReleaseBand,
+  releaseDateOf,
+  SubmitSummary,
+  type ReleaseAccount,
+  type SubmitOutcome,
+} from '../Release';
 import { createAlbum, updateAlbum, type AlbumSubmission } from './submission';
 import type { AlbumTrackEntry } from './types';
 

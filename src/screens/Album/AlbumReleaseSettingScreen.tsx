@@ -7,10 +7,8 @@ import { translate } from '../../core/translate';
 import { report } from '../../services/analytics';
 import { MainButton, useBackAction } from '../../widgets/controls';
 import { UploadCounter } from '../../widgets/WaitBadge';
-import { dayOfStored, localDay } from '../Release/dates';
-import { ReleaseDraft, type DraftImage } from '../Release/draft';
-import { ReleaseBand } from '../Release/ReleaseBand';
-import { ReleaseDateField } from '../Release/ReleaseDateField';
+import { dayOfStored, localDay, ReleaseBand, ReleaseDateField } from '../Release';
+import { ReleaseDraft, type DraftImage } from '../Release/public';
 import type { AlbumReleaseCompleteParams } from './params';
 import type { AlbumTrackEntry } from './types';
 

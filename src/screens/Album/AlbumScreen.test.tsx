@@ -5,16 +5,12 @@ import { refreshEmitter } from '../../core/eventBus';
 import { report } from '../../services/analytics';
 import { findAlbumTracks } from '../../services/gateway';
 import { showDialog } from '../../widgets/dialog';
-import { renderScreen } from '../Register/testing/renderScreen';
+import { renderScreen } from '../testing/renderScreen';
 import { AlbumScreen } from './AlbumScreen';
 import type { TrackUpdate } from './types';
 
-jest.mock('../../widgets/dialog', () =>
-  jest.requireActual('../Register/testing/fakes').dialogModule(),
-);
-jest.mock('../../services/analytics', () =>
-  jest.requireActual('../Register/testing/fakes').analyticsModule(),
-);
+jest.mock('../../widgets/dialog');
+jest.mock('../../services/analytics');
 jest.mock('../../services/gateway', () => ({
   ...jest.requireActual('../../services/gateway'),
   findAlbumTracks: jest.fn(),

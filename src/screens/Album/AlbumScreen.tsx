@@ -11,8 +11,8 @@ import { findAlbumTracks } from '../../services/gateway';
 import { MainButton, useBackAction } from '../../widgets/controls';
 import { showDialog } from '../../widgets/dialog';
 import { UploadCounter } from '../../widgets/WaitBadge';
-import { ReleaseDraft, type AlbumTrack, type DraftImage } from '../Release/draft';
-import { pictureOf } from '../Release/steps';
+import { ReleaseDraft, type AlbumTrack, type DraftImage } from '../Release/public';
+import { pictureOf } from '../Release';
 import { AlbumTrackRow } from './AlbumTrackRow';
 import type { AlbumReleaseSettingParams, AlbumTrackDetailParams } from './params';
 import {

@@ -5,7 +5,7 @@ import { pickAudioFile } from '../../platform/audioPick';
 import { deleteSingle, type ArtistCredit } from '../../services/gateway';
 import { S3Client } from '../../services/storage';
 import { showDialog } from '../../widgets/dialog';
-import { captureDeviceBack, deferred, renderScreen } from '../Register/testing/renderScreen';
+import { captureDeviceBack, deferred, renderScreen } from '../testing/renderScreen';
 import { OBJECT_NAME, stored } from '../Release/testing/releaseFakes';
 import { AlbumTrackDetailScreen } from './AlbumTrackDetailScreen';
 import type { AlbumTrackDetailParams } from './params';
@@ -17,12 +17,8 @@ jest.mock('../../services/storage', () =>
   jest.requireActual('../Release/testing/releaseFakes').storageModule(),
 );
 jest.mock('../../platform/audioPick', () => ({ pickAudioFile: jest.fn() }));
-jest.mock('../../widgets/dialog', () =>
-  jest.requireActual('../Register/testing/fakes').dialogModule(),
-);
-jest.mock('../../services/analytics', () =>
-  jest.requireActual('../Register/testing/fakes').analyticsModule(),
-);
+jest.mock('../../widgets/dialog');
+jest.mock('../../services/analytics');
 jest.mock('../../services/gateway', () => ({
   ...jest.requireActual('../../services/gateway'),
   deleteSingle: jest.fn(),

@@ -23,9 +23,9 @@ import {
   removeAt,
   withSublists,
   type FeatCollabLists,
-} from '../Release/credits';
-import type { DraftImage } from '../Release/draft';
-import { ReleaseDraft } from '../Release/draft';
+} from '../Release';
+import type { DraftImage } from '../Release/public';
+import { ReleaseDraft } from '../Release/public';
 import {
   AudioSection,
   authorRows,
@@ -34,9 +34,10 @@ import {
   featCollabRows,
   SectionView,
   SwitchRow,
-} from '../Release/sections';
-import { TrackBand } from '../Release/TrackBand';
-import { UPLOAD_NOTICE, useAudioPick } from '../Release/useAudioPick';
+  TrackBand,
+  UPLOAD_NOTICE,
+  useAudioPick,
+} from '../Release';
 import { checkAlbumTrack } from './tracks';
 import type { TrackUpdate } from './types';
 

@@ -8,7 +8,7 @@ import {
   CONTRIBUTOR_ROLES,
   FEAT_COLLAB_ROLES,
   NameCreditEntry,
-} from '../Release/creditScreens';
+} from '../Release';
 
 export function AlbumSelectFeatCollabArtistScreen({
   navigation,

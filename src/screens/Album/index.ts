@@ -1,4 +1,4 @@
-import type { ScreenComponent } from '../../app/navigation/screens';
+import type { ScreenTable } from '../../app/navigation/types';
 import { AlbumReleaseCompleteScreen } from './AlbumReleaseCompleteScreen';
 import { AlbumReleaseSettingScreen } from './AlbumReleaseSettingScreen';
 import { AlbumScreen } from './AlbumScreen';
@@ -9,9 +9,10 @@ import {
   AlbumSelectContributorScreen,
   AlbumSelectFeatCollabArtistScreen,
 } from './creditScreens';
+import type { AlbumRouteParams } from './params';
 
 /** The album's screens by route name. */
-export const albumScreens: Record<string, ScreenComponent> = {
+export const albumScreens = {
   AlbumScreen,
   AlbumTrackDetailScreen,
   AlbumSelectFeatCollabArtistScreen,
@@ -20,4 +21,4 @@ export const albumScreens: Record<string, ScreenComponent> = {
   AlbumSelectCompositorScreen,
   AlbumReleaseSettingScreen,
   AlbumReleaseCompleteScreen,
-};
+} satisfies ScreenTable<keyof AlbumRouteParams>;

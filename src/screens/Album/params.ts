@@ -7,7 +7,7 @@ import type {
   CompositorCredit,
   ContributorCredit,
 } from '../../services/gateway';
-import type { DraftImage, ReleaseSubmitted } from '../Release/draft';
+import type { DraftImage, ReleaseSubmitted } from '../Release/public';
 import type { ReleaseBasicsParams } from '../Release/params';
 import type { AlbumTrackEntry } from './types';
 

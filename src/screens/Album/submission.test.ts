@@ -1,5 +1,5 @@
 import type { QueryResult, ReleaseSubmittedValues } from '../../services/gateway';
-import { deferred } from '../Register/testing/renderScreen';
+import { deferred } from '../testing/renderScreen';
 import {
   albumCreation,
   albumTrackValues,

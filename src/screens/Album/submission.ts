@@ -10,9 +10,8 @@ import {
   type QueryResult,
   type ReleaseSubmittedValues,
 } from '../../services/gateway';
-import type { ReleaseAccount, ReleaseHookValues } from '../Release/submission';
-import { releaseHookValues } from '../Release/submission';
-import type { SubmitOutcome } from '../Release/submit';
+import type { ReleaseAccount, ReleaseHookValues, SubmitOutcome } from '../Release';
+import { releaseHookValues } from '../Release';
 import type { AlbumTrackEntry } from './types';
 
 /** The album's values from the draft, the release date already settled. */

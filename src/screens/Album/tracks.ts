@@ -1,7 +1,7 @@
 // The album's track list as pure operations: which field names a track, which
 // holds its audio, and the list changes the track list screen applies.
 import { translate, type TranslationKey } from '../../core/translate';
-import type { Refusal } from '../Release/checks';
+import type { Refusal } from '../Release';
 import type { AlbumTrackEntry, TrackUpdate } from './types';
 
 /** A track is named by its record `id` under correction, by its `uuid` otherwise. */

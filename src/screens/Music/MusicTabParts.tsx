@@ -10,7 +10,10 @@ import { CheckIcon, FilterIcon, PlatformLogo } from './icons';
 import { FILTER_KEYS, statusLook, type Release } from './workUp';
 
 const ROW_PADDING = 10;
-const thumbSize = (width: number) => Math.round(width * 0.213);
+/** Sizes follow the window up to a phone's width; wider windows get a centred column. */
+export const COLUMN_WIDTH = 560;
+export const layoutWidth = (width: number) => Math.min(width, COLUMN_WIDTH);
+const thumbSize = (width: number) => Math.round(layoutWidth(width) * 0.213);
 
 /** Every row has the same height, so the list can place rows without measuring them. */
 export const rowHeight = (width: number) => thumbSize(width) + 2 * ROW_PADDING;
@@ -26,7 +29,7 @@ export function LatestPanel({
   latestCover: string;
   width: number;
 }) {
-  const side = Math.round(width * 0.3);
+  const side = Math.round(layoutWidth(width) * 0.3);
   // The cover name is cleared while a refresh runs; the panel waits for it.
   const waiting = latest !== null && latestCover === '' && Boolean(latest.cover);
   return (
@@ -151,7 +154,7 @@ function ReleaseRowView({
         </Text>
       </View>
       <View style={styles.status}>
-        <View style={[styles.dot, { backgroundColor: look.dot }]} testID="music-row-dot" />
+        <View style={[styles.dot, { backgroundColor: look.dot }]} testID="music-status-dot" />
         {look.label ? (
           <Text style={[styles.statusText, { color: look.labelColor ?? colors.white }]}>
             {translate(look.label)}
@@ -179,7 +182,7 @@ export function FilterSheet({
   return (
     <Modal transparent visible animationType="slide" onRequestClose={onClose}>
       <Pressable
-        style={styles.backdrop}
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={onClose}
         accessibilityLabel="Close"
         testID="music-filter-backdrop"
@@ -246,9 +249,16 @@ const styles = StyleSheet.create({
   status: { alignItems: 'flex-end', marginLeft: 8, minWidth: 70 },
   dot: { width: 10, height: 10, borderRadius: 5 },
   statusText: { marginTop: 4, fontSize: 13 },
-  backdrop: { flex: 1, backgroundColor: colors.sheetBackdrop },
+  backdrop: { backgroundColor: colors.sheetBackdrop },
   sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
     height: 330,
+    width: '100%',
+    maxWidth: COLUMN_WIDTH,
+    alignSelf: 'center',
     backgroundColor: colors.section,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
@@ -256,7 +266,7 @@ const styles = StyleSheet.create({
     paddingTop: 16,
   },
   sheetTitle: { color: colors.white, fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
-  sheetRow: { flexDirection: 'row', alignItems: 'center', height: 44 },
+  sheetRow: { flexDirection: 'row', alignItems: 'center', height: 42 },
   check: { width: 22, height: 22, marginRight: 12 },
   sheetLabel: { color: colors.white, fontSize: 16 },
   sheetChosen: { color: colors.accent },

@@ -21,10 +21,17 @@ import { report } from '../../services/analytics';
 import { findReleasesOfAccount } from '../../services/gateway';
 import { NetworkStatus } from '../../services/network';
 import { TabHeader } from '../../widgets/TabHeader';
-import { ReleaseDraft } from '../Release/draft';
+import { ReleaseDraft } from '../Release/public';
 import { readMusicCache, writeMusicCache } from './cache';
 import { SettingsIcon, WalletIcon } from './icons';
-import { FilterSheet, LatestPanel, ReleaseRow, rowHeight, Totals } from './MusicTabParts';
+import {
+  COLUMN_WIDTH,
+  FilterSheet,
+  LatestPanel,
+  ReleaseRow,
+  rowHeight,
+  Totals,
+} from './MusicTabParts';
 import { filterReleases, newestFirst, workUp, type Release } from './workUp';
 
 const homeBackground = require('../../../assets/images/home-background.jpg');
@@ -327,6 +334,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  listContent: { paddingBottom: 100 },
+  listContent: { paddingBottom: 100, width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center' },
   floating: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
 });

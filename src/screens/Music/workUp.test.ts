@@ -1,4 +1,5 @@
 import { selectLanguage, translate } from '../../core/i18n';
+import { colors, defaultGray } from '../../core/theme';
 import {
   filterReleases,
   latestRelease,
@@ -153,16 +154,16 @@ describe('newestFirst', () => {
 
 describe('statusLook', () => {
   it.each([
-    [102, '#56CB82', 'delivered', '#56CB82', false],
-    [103, '#56CB82', 'delivered', '#56CB82', false],
-    [101, '#da4400', 'in_review', '#da4400', false],
-    [99, '#da4400', 'to_correct', '#BB4F4B', false],
-    [105, '#da4400', 'takedown', '#999999', false],
-    [106, '#da4400', 'errors', 'red', false],
-    [3, '#BB4F4B', null, null, false],
-    [4, '#999999', null, null, true],
-    [100, '#da4400', null, null, false],
-    [undefined, '#da4400', null, null, false],
+    [102, colors.success, 'delivered', colors.success, false],
+    [103, colors.success, 'delivered', colors.success, false],
+    [101, colors.accent, 'in_review', colors.accent, false],
+    [99, colors.accent, 'to_correct', colors.danger, false],
+    [105, colors.accent, 'takedown', defaultGray, false],
+    [106, colors.accent, 'errors', colors.errorText, false],
+    [3, colors.danger, null, null, false],
+    [4, defaultGray, null, null, true],
+    [100, colors.accent, null, null, false],
+    [undefined, colors.accent, null, null, false],
   ])('status %j: dot %s, label %s in %s, dimmed %s', (status, dot, label, labelColor, dimmed) => {
     expect(statusLook(status)).toEqual({ dot, label, labelColor, dimmed });
   });

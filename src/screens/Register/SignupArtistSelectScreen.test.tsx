@@ -3,13 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getSimilarArtist, type SpotifyArtist } from '../../services/spotify';
 import { showDialog } from '../../widgets/dialog';
 import { SignupArtistSelectScreen } from './SignupArtistSelectScreen';
-import { deferred, renderScreen } from './testing/renderScreen';
+import { deferred, renderScreen } from '../testing/renderScreen';
 
-jest.mock('../../widgets/dialog', () => jest.requireActual('./testing/fakes').dialogModule());
-jest.mock('../../services/spotify', () => ({
-  ...jest.requireActual('../../services/spotify'),
-  getSimilarArtist: jest.fn(),
-}));
+jest.mock('../../widgets/dialog');
+jest.mock('../../services/spotify/artistLookup');
 
 const search = getSimilarArtist as jest.Mock;
 const dialog = showDialog as jest.Mock;

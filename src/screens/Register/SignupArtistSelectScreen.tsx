@@ -5,14 +5,11 @@ import type { ScreenProps } from '../../app/navigation/types';
 import { CommonStyle } from '../../core/theme';
 import { translate } from '../../core/translate';
 import {
-  getSimilarArtist,
-  selectArtist,
-  toArtistCandidates,
-  type ArtistCandidate,
-} from '../../services/spotify';
-import { ArtistCandidateRow, ChoiceRow } from '../../widgets/ArtistCandidateRow';
+  ArtistCandidateList,
+  SpotifyArtistEntry,
+  useArtistSearch,
+} from '../../widgets/ArtistCandidateRow';
 import { showDialog } from '../../widgets/dialog';
-import { FloatingLabelInput } from '../../widgets/FloatingLabelInput';
 import { useBackNextHeader } from './controls';
 import { chooseArtist, confirmParams, withTextDefaults } from './signupParams';
 
@@ -33,17 +30,8 @@ export function SignupArtistSelectScreen({
   route,
 }: ScreenProps<'SignupArtistSelectScreen'>) {
   const [carried] = useState(() => withTextDefaults(route.params, CARRIED));
-  const [artistName, setArtistName] = useState('');
   const [haveMusicLive, setHaveMusicLive] = useState(false);
-  const [artistList, setArtistList] = useState<ArtistCandidate[]>([]);
-
-  const changeArtistName = (text: string) => {
-    setArtistName(text);
-    // Nothing cancels an earlier search: whichever answer comes last is shown.
-    void getSimilarArtist(text).then((artists) => setArtistList(toArtistCandidates(artists)));
-  };
-
-  const clickItem = (index: number) => setArtistList((list) => selectArtist(list, index));
+  const { artistName, artistList, changeArtistName, clickItem } = useArtistSearch();
 
   const clickNextButton = () => {
     const choice = chooseArtist({ artistName, haveMusicLive, artistList });
@@ -63,40 +51,15 @@ export function SignupArtistSelectScreen({
         <Text style={[CommonStyle.secondaryText, styles.intro]}>
           {translate('what_artist_name')}
         </Text>
-        <FloatingLabelInput
+        <SpotifyArtistEntry
           label={translate('artist_name')}
-          value={artistName}
-          onChangeText={changeArtistName}
-          testID="artist-name"
+          artistName={artistName}
+          onChangeArtistName={changeArtistName}
+          haveMusicLive={haveMusicLive}
+          onChangeHaveMusicLive={setHaveMusicLive}
         />
-        <Text style={[CommonStyle.secondaryText, styles.note]}>
-          {translate('spotify_similar_name')}
-        </Text>
-
-        <Text style={[CommonStyle.whiteText, styles.question]}>
-          {translate('live_music_on_spotify')}
-        </Text>
-        <View style={CommonStyle.row}>
-          <ChoiceRow
-            label={translate('yes')}
-            ticked={haveMusicLive}
-            onPress={() => setHaveMusicLive(true)}
-            testID="live-yes"
-          />
-          <ChoiceRow
-            label={translate('no')}
-            ticked={!haveMusicLive}
-            onPress={() => setHaveMusicLive(false)}
-            testID="live-no"
-          />
-        </View>
-
         {haveMusicLive && (
-          <View style={styles.list} testID="artist-list">
-            {artistList.map((row, index) => (
-              <ArtistCandidateRow key={`${row.id}-${index}`} row={row} onPress={() => clickItem(index)} />
-            ))}
-          </View>
+          <ArtistCandidateList rows={artistList} onSelect={clickItem} style={styles.list} />
         )}
       </ScrollView>
     </View>
@@ -106,7 +69,5 @@ export function SignupArtistSelectScreen({
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 25, paddingTop: 20, paddingBottom: 60 },
   intro: { fontSize: 16, marginTop: 10, marginBottom: 10 },
-  note: { marginTop: 8, fontSize: 13 },
-  question: { marginTop: 30, fontSize: 16 },
   list: { marginTop: 20 },
 });

@@ -3,9 +3,9 @@ import { Keyboard } from 'react-native';
 
 import { showDialog } from '../../widgets/dialog';
 import { SignupInfoProcessScreen } from './SignupInfoProcessScreen';
-import { renderScreen } from './testing/renderScreen';
+import { renderScreen } from '../testing/renderScreen';
 
-jest.mock('../../widgets/dialog', () => jest.requireActual('./testing/fakes').dialogModule());
+jest.mock('../../widgets/dialog');
 
 const dialog = showDialog as jest.Mock;
 

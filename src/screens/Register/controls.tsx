@@ -5,15 +5,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { CommonStyle, defaultGray } from '../../core/theme';
+import { colors, CommonStyle, defaultGray } from '../../core/theme';
 import { translate } from '../../core/translate';
 import { FloatingLabelInput } from '../../widgets/FloatingLabelInput';
-import {
-  HeaderBackButton,
-  HeaderNextButton,
-  MainButton,
-  type HeaderNavigation,
-} from '../../widgets/controls';
+import { HeaderBackButton, HeaderNextButton, MainButton } from '../../widgets/controls';
 import { ProgressOverlay } from '../../widgets/ProgressOverlay';
 
 export {
@@ -25,11 +20,11 @@ export {
   useDeviceBackGoesBack,
 } from '../../widgets/controls';
 
-const FACEBOOK_BLUE = '#3b5998';
-const GOOGLE_RED = '#db4437';
-
 /** The back button on the left, and "Next" on the right running the latest `onNext`. */
-export function useBackNextHeader(navigation: HeaderNavigation, onNext: () => void) {
+export function useBackNextHeader(
+  navigation: { setOptions(options: object): void; goBack(): void },
+  onNext: () => void,
+) {
   // The header calls the latest handler, with the state of the last render.
   const next = useRef(onNext);
   useLayoutEffect(() => {
@@ -217,14 +212,14 @@ export function ProviderButtons({
     <>
       <MainButton
         label={translate(signUp ? 'sign_up_facebook' : 'sign_in_facebook')}
-        color={FACEBOOK_BLUE}
+        color={colors.facebookBlue}
         onPress={onFacebook}
         testID={`${action}-facebook`}
         style={firstStyle ?? styles.providerButton}
       />
       <MainButton
         label={translate(signUp ? 'sign_up_google' : 'sign_in_google')}
-        color={GOOGLE_RED}
+        color={colors.googleRed}
         onPress={onGoogle}
         testID={`${action}-google`}
         style={styles.providerButton}

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { refreshEmitter } from '../../core/eventBus';
-import { pickSquareImage, type PickedImage } from '../../platform/mediaPick';
+import { pickSquareImage, type CroppedImage } from '../../platform/imageCrop';
 import { report } from '../../services/analytics';
 import { deleteAlbum, deleteSingle } from '../../services/gateway';
 import { S3Client } from '../../services/storage';
 import { showDialog } from '../../widgets/dialog';
-import { captureDeviceBack, deferred, renderScreen } from '../Register/testing/renderScreen';
+import { captureDeviceBack, deferred, renderScreen } from '../testing/renderScreen';
 import { AddTrackScreen } from './AddTrackScreen';
 import {
   account,
@@ -24,13 +24,9 @@ jest.mock('expo-crypto', () => jest.requireActual('./testing/releaseFakes').uuid
 jest.mock('../../services/storage', () =>
   jest.requireActual('./testing/releaseFakes').storageModule(),
 );
-jest.mock('../../platform/mediaPick', () => ({ pickSquareImage: jest.fn() }));
-jest.mock('../../widgets/dialog', () =>
-  jest.requireActual('../Register/testing/fakes').dialogModule(),
-);
-jest.mock('../../services/analytics', () =>
-  jest.requireActual('../Register/testing/fakes').analyticsModule(),
-);
+jest.mock('../../platform/imageCrop', () => ({ pickSquareImage: jest.fn() }));
+jest.mock('../../widgets/dialog');
+jest.mock('../../services/analytics');
 jest.mock('../../services/gateway', () => ({
   deleteSingle: jest.fn(),
   deleteAlbum: jest.fn(),
@@ -43,13 +39,7 @@ const reported = report as jest.Mock;
 const removeSingle = deleteSingle as jest.Mock;
 const removeAlbum = deleteAlbum as jest.Mock;
 
-const photo: PickedImage = {
-  uri: 'file:///pics/photo.jpg',
-  width: 500,
-  height: 500,
-  mime: 'image/jpeg',
-  path: 'file:///pics/photo.jpg',
-};
+const photo: CroppedImage = { uri: 'file:///pics/photo.jpg', fileName: 'photo.jpg' };
 
 const toCorrect = {
   id: 'rel-9',
@@ -127,7 +117,7 @@ describe('AddTrackScreen, new release', () => {
   it('uploads the picked cover under a new name and hands it all to the track detail', async () => {
     const { navigation } = await open();
     await pickCover();
-    expect(pick).toHaveBeenCalledWith('library');
+    expect(pick).toHaveBeenCalledWith({ source: 'gallery', size: 500 });
     const sent = put.mock.calls[0][0];
     expect(sent.name).toMatch(OBJECT_NAME);
     expect(sent.name).toMatch(/^.{36}\.jpg$/);
@@ -178,7 +168,7 @@ describe('AddTrackScreen, new release', () => {
     put.mockResolvedValue({ ok: false, status: 403 });
     await open();
     await pickCover('Camera');
-    expect(pick).toHaveBeenCalledWith('camera');
+    expect(pick).toHaveBeenCalledWith({ source: 'camera', size: 500 });
     expect(dialog).toHaveBeenCalledWith({ title: 'Error', message: 'Please try again later.' });
     expect(screen.queryByTestId('cover-image')).toBeNull();
     expect(await stored('@Release:cover')).toBe('');
@@ -192,7 +182,7 @@ describe('AddTrackScreen, new release', () => {
     put.mockReturnValueOnce(first.promise).mockResolvedValueOnce({ ok: true, status: 200 });
     await open();
     await pickCover();
-    pick.mockResolvedValue({ ...photo, uri: 'file:///pics/second.png', path: 'second.png' });
+    pick.mockResolvedValue({ uri: 'file:///pics/second.png', fileName: 'second.png' });
     await pickCover();
     const second = put.mock.calls[1][0].name;
     await act(async () => first.resolve({ ok: false }));
@@ -351,7 +341,7 @@ describe('AddTrackScreen, correction', () => {
     expect(refreshed).toHaveBeenCalledWith({});
     expect(screen.queryByTestId('progress-overlay')).toBeNull();
     await act(async () => jest.runOnlyPendingTimers());
-    expect(navigation.navigate).toHaveBeenCalledWith('MusicTabScreen', { item: {} });
+    expect(navigation.navigate).toHaveBeenCalledWith('MusicTabScreen');
     expect(await stored('@Release:isToCorrect')).toBeNull();
     expect(await stored('@Release:item')).toBeNull();
     off();

@@ -14,7 +14,7 @@ import type { ScreenProps } from '../../app/navigation/types';
 import { refreshEmitter, useEvent } from '../../core/eventBus';
 import { colors, CommonStyle, defaultGray } from '../../core/theme';
 import { translate } from '../../core/translate';
-import { pickSquareImage, type ImageSource } from '../../platform/mediaPick';
+import { pickSquareImage, type ImageSource } from '../../platform/imageCrop';
 import { report } from '../../services/analytics';
 import { deleteAlbum, deleteSingle } from '../../services/gateway';
 import { objectUrl } from '../../services/storage';
@@ -26,6 +26,7 @@ import { AddPictureIcon, TrashIcon } from '../../widgets/icons';
 import { ProgressOverlay } from '../../widgets/ProgressOverlay';
 import { checkBasics, uploadFailed } from './checks';
 import {
+  BASICS_FIELDS,
   clearRelease,
   correctionSeed,
   ReleaseDraft,
@@ -36,34 +37,17 @@ import { SwitchRow } from './sections';
 import {
   albumParams,
   basicsFromRecord,
-  draftImageOf,
+  pickedImage,
   isRecord,
+  RELEASE_ACCOUNT_KEYS,
   stepOneProperties,
   trackDetailParams,
   type BasicsState,
 } from './steps';
 import { uploadCover } from './uploads';
 
-const DRAFT_FIELDS = [
-  'releaseTitle',
-  'imageData',
-  'lyricsLanguage',
-  'primaryGenre',
-  'mixTape',
-  'cover',
-  'isToCorrect',
-  'item',
-  'fileNameImage',
-] as const;
-
-const ACCOUNT_KEYS = [
-  '@Auth:firstName',
-  '@Auth:lastName',
-  '@Auth:profilePic',
-  '@Auth:type',
-  '@Auth:mail',
-  '@Auth:id',
-] as const;
+/** Covers are cut square to this many pixels before they are sent. */
+const COVER_SIDE = 500;
 
 const EMPTY: BasicsState = {
   releaseId: '',
@@ -129,7 +113,7 @@ export function AddTrackScreen({ navigation, route }: ScreenProps<'AddTrackScree
   useEffect(() => {
     let live = true;
     if (!correcting) {
-      void ReleaseDraft.restore(DRAFT_FIELDS, ACCOUNT_KEYS).then(({ draft, account }) => {
+      void ReleaseDraft.restore(BASICS_FIELDS, RELEASE_ACCOUNT_KEYS).then(({ draft, account }) => {
         if (!live) return;
         const firstName = account['@Auth:firstName'];
         const lastName = account['@Auth:lastName'];
@@ -205,11 +189,11 @@ export function AddTrackScreen({ navigation, route }: ScreenProps<'AddTrackScree
 
   const selectImage = async (source: ImageSource) => {
     setSheetShown(false);
-    const picked = await pickSquareImage(source);
+    const picked = await pickSquareImage({ source, size: COVER_SIDE });
     if (!picked) return;
     const upload = uploadCover(picked);
     latestCover.current = upload.name;
-    update({ imageData: draftImageOf(picked) });
+    update({ imageData: pickedImage(picked.uri, COVER_SIDE) });
     setCoverUploading(true);
     const stored = await upload.done;
     // Only the latest pick counts; an older answer changes nothing.
@@ -268,7 +252,7 @@ export function AddTrackScreen({ navigation, route }: ScreenProps<'AddTrackScree
     setIsLoading(false);
     setTimeout(() => {
       void clearRelease();
-      navigation.navigate('MusicTabScreen', { item: {} });
+      navigation.navigate('MusicTabScreen');
     }, 0);
   };
 
@@ -373,7 +357,7 @@ export function AddTrackScreen({ navigation, route }: ScreenProps<'AddTrackScree
         title="Select Image"
         options={[
           { label: 'Camera', onPress: () => void selectImage('camera') },
-          { label: 'Gallery', onPress: () => void selectImage('library') },
+          { label: 'Gallery', onPress: () => void selectImage('gallery') },
         ]}
         cancelLabel="Cancel"
         onCancel={() => setSheetShown(false)}

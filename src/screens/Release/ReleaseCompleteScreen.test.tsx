@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { refreshEmitter } from '../../core/eventBus';
 import { report } from '../../services/analytics';
 import { createRelease, findReleaseById, updateRelease } from '../../services/gateway';
-import { captureDeviceBack, deferred, renderScreen } from '../Register/testing/renderScreen';
+import { captureDeviceBack, deferred, renderScreen } from '../testing/renderScreen';
 // Before the screen: the store stand-in must be made by this module's import.
 import { account, givenStore, stored } from './testing/releaseFakes';
 import { OUTCOME_MS, ReleaseCompleteScreen } from './ReleaseCompleteScreen';
@@ -15,9 +15,7 @@ jest.mock('expo-crypto', () => jest.requireActual('./testing/releaseFakes').uuid
 jest.mock('../../services/storage', () =>
   jest.requireActual('./testing/releaseFakes').storageModule(),
 );
-jest.mock('../../services/analytics', () =>
-  jest.requireActual('../Register/testing/fakes').analyticsModule(),
-);
+jest.mock('../../services/analytics');
 jest.mock('../../services/gateway', () => ({
   ...jest.requireActual('../../services/gateway/models'),
   createRelease: jest.fn(),

@@ -16,43 +16,16 @@ import {
 } from '../../widgets/StatusOverlay';
 import { useLater } from '../../widgets/useLater';
 import { useUploadPercent, WaitBadge } from '../../widgets/WaitBadge';
-import { clearRelease, ReleaseDraft, type DraftValues } from './draft';
+import { clearRelease, LATE_STEP_FIELDS, ReleaseDraft, type DraftValues } from './draft';
 import { ReleaseBand } from './ReleaseBand';
+import { RELEASE_ACCOUNT_KEYS } from './steps';
 import { createSingle, updateSingle, type SingleSubmission, type SubmitOutcome } from './submit';
 import { releaseDateOf, type ReleaseAccount } from './submission';
 
 /** How long the outcome stays up before the screen moves on. */
 export const OUTCOME_MS = 3000;
 
-const DRAFT_FIELDS = [
-  'releaseTitle',
-  'imageData',
-  'lyricsLanguage',
-  'primaryGenre',
-  'mixTape',
-  'cover',
-  'artistsAsFeaturing',
-  'isAuthor',
-  'authors',
-  'compositors',
-  'contributors',
-  'audioFileName',
-  'audioExplicitContent',
-  'physicalReleaseDate',
-  'isToCorrect',
-  'releaseId',
-  'fileNameImage',
-  'submissionId',
-] as const;
-
-const ACCOUNT_KEYS = [
-  '@Auth:firstName',
-  '@Auth:lastName',
-  '@Auth:profilePic',
-  '@Auth:type',
-  '@Auth:mail',
-  '@Auth:id',
-] as const;
+const DRAFT_FIELDS = [...LATE_STEP_FIELDS, 'audioExplicitContent', 'submissionId'] as const;
 
 type Restored = Pick<DraftValues, (typeof DRAFT_FIELDS)[number]>;
 
@@ -84,7 +57,7 @@ export function ReleaseCompleteScreen({ navigation, route }: ScreenProps<'Releas
   useEffect(() => {
     let alive = true;
     void ReleaseDraft.setRoute('ReleaseCompleteScreen');
-    void ReleaseDraft.restore(DRAFT_FIELDS, ACCOUNT_KEYS).then(({ draft, account }) => {
+    void ReleaseDraft.restore(DRAFT_FIELDS, RELEASE_ACCOUNT_KEYS).then(({ draft, account }) => {
       if (!alive) return;
       setLoaded({
         // A date never picked is the instant of this restore.

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { refreshEmitter } from '../../core/eventBus';
 import { report } from '../../services/analytics';
-import { captureDeviceBack, renderScreen } from '../Register/testing/renderScreen';
+import { captureDeviceBack, renderScreen } from '../testing/renderScreen';
 // Before the screen: the store stand-in must be made by this module's import.
 import { account, givenStore, stored } from './testing/releaseFakes';
 import { ReleaseSettingScreen } from './ReleaseSettingScreen';
@@ -13,9 +13,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('../../services/storage', () =>
   jest.requireActual('./testing/releaseFakes').storageModule(),
 );
-jest.mock('../../services/analytics', () =>
-  jest.requireActual('../Register/testing/fakes').analyticsModule(),
-);
+jest.mock('../../services/analytics');
 // The sheet's picker is driven through the change callback it is given.
 let pickerProps: { date: Date; onChange: (date: Date) => void; onClose: () => void } | null;
 jest.mock('../../widgets/DatePickerSheet', () => ({

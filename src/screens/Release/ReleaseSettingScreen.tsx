@@ -10,37 +10,12 @@ import { MainButton, useBackAction } from '../../widgets/controls';
 import { DatePickerSheet } from '../../widgets/DatePickerSheet';
 import { useUploadPercent, WaitBadge } from '../../widgets/WaitBadge';
 import { dayOfStored, dayStart, localDay, shownDate } from './dates';
-import { ReleaseDraft, type DraftImage } from './draft';
+import { LATE_STEP_FIELDS, ReleaseDraft, type DraftImage } from './draft';
 import type { ReleaseCompleteParams } from './params';
 import { ReleaseBand } from './ReleaseBand';
+import { RELEASE_ACCOUNT_KEYS } from './steps';
 
-const DRAFT_FIELDS = [
-  'releaseTitle',
-  'imageData',
-  'lyricsLanguage',
-  'primaryGenre',
-  'mixTape',
-  'cover',
-  'artistsAsFeaturing',
-  'isAuthor',
-  'authors',
-  'compositors',
-  'contributors',
-  'audioFileName',
-  'physicalReleaseDate',
-  'isToCorrect',
-  'releaseId',
-  'fileNameImage',
-] as const;
-
-const ACCOUNT_KEYS = [
-  '@Auth:firstName',
-  '@Auth:lastName',
-  '@Auth:profilePic',
-  '@Auth:type',
-  '@Auth:mail',
-  '@Auth:id',
-] as const;
+const DRAFT_FIELDS = LATE_STEP_FIELDS;
 
 type Params = ScreenProps<'ReleaseSettingScreen'>['route']['params'];
 
@@ -82,7 +57,7 @@ export function ReleaseSettingScreen({ navigation, route }: ScreenProps<'Release
   useEffect(() => {
     mounted.current = true;
     void ReleaseDraft.setRoute('ReleaseSettingScreen');
-    void ReleaseDraft.restore(DRAFT_FIELDS, ACCOUNT_KEYS).then(({ draft, account }) => {
+    void ReleaseDraft.restore(DRAFT_FIELDS, RELEASE_ACCOUNT_KEYS).then(({ draft, account }) => {
       if (!mounted.current) return;
       const firstName = account['@Auth:firstName'];
       const lastName = account['@Auth:lastName'];

@@ -6,8 +6,15 @@ import { report } from '../../services/analytics';
 import type { ArtistCredit, ContributorCredit } from '../../services/gateway';
 import { S3Client } from '../../services/storage';
 import { showDialog } from '../../widgets/dialog';
-import { captureDeviceBack, deferred, renderScreen } from '../Register/testing/renderScreen';
-import { account, givenStore, OBJECT_NAME, stored, storedJson } from './testing/releaseFakes';
+import { captureDeviceBack, deferred, renderScreen } from '../testing/renderScreen';
+import {
+  account,
+  BUCKET_URL,
+  givenStore,
+  OBJECT_NAME,
+  stored,
+  storedJson,
+} from './testing/releaseFakes';
 import { TrackDetailScreen, UPLOAD_NOTICE_MS } from './TrackDetailScreen';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -18,12 +25,8 @@ jest.mock('../../services/storage', () =>
   jest.requireActual('./testing/releaseFakes').storageModule(),
 );
 jest.mock('../../platform/audioPick', () => ({ pickAudioFile: jest.fn() }));
-jest.mock('../../widgets/dialog', () =>
-  jest.requireActual('../Register/testing/fakes').dialogModule(),
-);
-jest.mock('../../services/analytics', () =>
-  jest.requireActual('../Register/testing/fakes').analyticsModule(),
-);
+jest.mock('../../widgets/dialog');
+jest.mock('../../services/analytics');
 
 const pick = pickAudioFile as jest.Mock;
 const put = S3Client.put as jest.Mock;
@@ -168,6 +171,28 @@ describe('TrackDetailScreen credits', () => {
     await waitFor(async () => expect(await storedJson('@Release:compositors')).toHaveLength(2));
   });
 
+  it.each([
+    ['authors-section', '@Release:authors', 'Remove Eve Fox'],
+    ['compositors-section', '@Release:compositors', 'Remove Cid Dan'],
+    ['contributors-section', '@Release:contributors', 'Remove Gus'],
+  ])('removes the pressed row of %s only', async (section, key, button) => {
+    await givenStore({
+      ...account,
+      '@Release:isAuthor': 'false',
+      '@Release:authors': JSON.stringify([author, { ...author, authorFirstName: 'Ida' }]),
+      '@Release:compositors': JSON.stringify([composer, { ...composer, composerFirstName: 'Ida' }]),
+      '@Release:contributors': JSON.stringify([
+        contributor('Gus', 'isMixer'),
+        contributor('Ida', 'isProducer'),
+      ]),
+    });
+    await open();
+    fireEvent.press(within(screen.getByTestId(section)).getByRole('button', { name: button }));
+    expect(rowsOf(section)).toHaveLength(1);
+    expect(rowsOf(section)[0]).toMatch(/^Ida/);
+    await waitFor(async () => expect(await storedJson(key)).toHaveLength(1));
+  });
+
   it('hides the authors with the author switch on, keeping them for when it goes off', async () => {
     await open();
     expect(screen.getByTestId('author-switch').props.value).toBe(true);
@@ -185,6 +210,19 @@ describe('TrackDetailScreen credits', () => {
 
     fireEvent.press(screen.getByTestId('author-switch-text'));
     expect(rowsOf('authors-section')).toEqual(['Eve Fox | Author']);
+  });
+
+  it.each([
+    [
+      'a new release shows the picked picture',
+      { uri: 'file:///p.jpg', width: 1, height: 1, mime: 'x' },
+      'file:///p.jpg',
+    ],
+    ['a correction shows the stored cover', 'COVER-1.jpg', `${BUCKET_URL}COVER-1.jpg`],
+  ])('band: %s', async (_case, imageData, uri) => {
+    await givenStore({ ...account, '@Release:imageData': JSON.stringify(imageData) });
+    await open();
+    expect(screen.getByTestId('band-picture').props.source).toEqual({ uri });
   });
 
   it('restores a missing author switch as on, and a stored one as stored', async () => {
@@ -283,6 +321,23 @@ describe('TrackDetailScreen audio', () => {
     await waitFor(async () => expect(await stored('@Release:audioFileName')).toBe(''));
     press('Next');
     expect(dialog).toHaveBeenLastCalledWith({ title: '', message: 'Please select audio.' });
+  });
+
+  it('drops the name of a failed upload when the screen comes back after missing the answer', async () => {
+    const upload = deferred<{ ok: boolean }>();
+    put.mockReturnValue(upload.promise);
+    const first = await open();
+    await addAudio();
+    const name = put.mock.calls[0][0].name;
+    await waitFor(async () => expect(await stored('@Release:audioFileName')).toBe(name));
+    first.unmount();
+    await act(async () => upload.resolve({ ok: false }));
+    expect(dialog).toHaveBeenCalledWith({ title: 'Error', message: 'Please try again later.' });
+
+    await open();
+    expect(screen.queryByText(name)).toBeNull();
+    expect(screen.getByRole('button', { name: '+ Add Track' })).toBeOnTheScreen();
+    await waitFor(async () => expect(await stored('@Release:audioFileName')).toBe(''));
   });
 
   it('keeps the explicit-content switch in the draft', async () => {

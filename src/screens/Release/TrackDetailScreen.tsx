@@ -27,7 +27,7 @@ import {
   withSublists,
   type FeatCollabLists,
 } from './credits';
-import { ReleaseDraft, type DraftImage } from './draft';
+import { ReleaseDraft, TRACK_FIELDS, type DraftImage } from './draft';
 import type { ReleaseSettingParams } from './params';
 import {
   AudioSection,
@@ -38,8 +38,10 @@ import {
   SectionView,
   SwitchRow,
 } from './sections';
+import { RELEASE_ACCOUNT_KEYS, trackDetailParams, type BasicsState } from './steps';
 import { uploadAudio } from './uploads';
 
+// The basics it shows, and the keys it owns.
 const DRAFT_FIELDS = [
   'releaseTitle',
   'imageData',
@@ -47,27 +49,9 @@ const DRAFT_FIELDS = [
   'primaryGenre',
   'mixTape',
   'cover',
-  'artistsAsFeaturing',
-  'isAuthor',
-  'authors',
-  'compositors',
-  'contributors',
-  'audioFileName',
-  'audioExplicitContent',
-  'featArtists',
-  'collabArtists',
-  'releaseId',
   'fileNameImage',
   'isToCorrect',
-] as const;
-
-const ACCOUNT_KEYS = [
-  '@Auth:firstName',
-  '@Auth:lastName',
-  '@Auth:profilePic',
-  '@Auth:type',
-  '@Auth:mail',
-  '@Auth:id',
+  ...TRACK_FIELDS,
 ] as const;
 
 /** How long the notice not to close the app stays up once an upload starts. */
@@ -78,22 +62,9 @@ const UPLOAD_NOTICE = 'Please, do not close your app until upload finish';
 // there to hear the failure drops the name when it next restores the draft.
 const failedAudio = new Set<string>();
 
-interface TrackState extends FeatCollabLists {
-  releaseId: string;
-  releaseTitle: string;
-  lyricsLanguage: string;
-  primaryGenre: string;
-  mixTape: boolean;
-  imageData: DraftImage;
-  cover: string;
-  fileNameImage: string;
-  firstName: string;
-  lastName: string;
+/** The basics as the earlier step left them, and what this step adds. */
+interface TrackState extends FeatCollabLists, Omit<BasicsState, 'groupReleaseSubmitted'> {
   username: string;
-  mail: string;
-  type: string;
-  labelId: string;
-  isToCorrect: boolean;
   isAuthor: boolean;
   authors: AuthorCredit[];
   compositors: CompositorCredit[];
@@ -152,7 +123,7 @@ export function TrackDetailScreen({ navigation, route }: ScreenProps<'TrackDetai
   useEffect(() => {
     mounted.current = true;
     void ReleaseDraft.setRoute('TrackDetailScreen');
-    void ReleaseDraft.restore(DRAFT_FIELDS, ACCOUNT_KEYS).then(({ draft, account }) => {
+    void ReleaseDraft.restore(DRAFT_FIELDS, RELEASE_ACCOUNT_KEYS).then(({ draft, account }) => {
       if (!mounted.current) return;
       const firstName = account['@Auth:firstName'];
       const lastName = account['@Auth:lastName'];
@@ -274,6 +245,9 @@ export function TrackDetailScreen({ navigation, route }: ScreenProps<'TrackDetai
     );
   };
 
+  const removeEntry = (list: 'authors' | 'compositors' | 'contributors') => (index: number) =>
+    setState((before) => ({ ...before, [list]: removeAt<unknown>(before[list], index) }));
+
   const toggleAuthor = () => setState((before) => ({ ...before, isAuthor: !before.isAuthor }));
 
   const clickNext = () => {
@@ -283,21 +257,8 @@ export function TrackDetailScreen({ navigation, route }: ScreenProps<'TrackDetai
       return;
     }
     const params: ReleaseSettingParams = {
-      releaseId: state.releaseId,
-      releaseTitle: state.releaseTitle,
-      lyricsLanguage: state.lyricsLanguage,
-      primaryGenre: state.primaryGenre,
-      avatar: state.imageData,
-      mixTape: state.mixTape,
-      labelId: state.labelId,
-      cover: state.cover,
-      mail: state.mail,
-      firstName: state.firstName,
-      lastName: state.lastName,
+      ...trackDetailParams({ ...state, groupReleaseSubmitted: '' }),
       username: state.username,
-      type: state.type,
-      isToCorrect: state.isToCorrect,
-      fileNameImage: state.fileNameImage,
       artistsAsFeaturing: state.artistsAsFeaturing,
       featArtists: state.featArtists,
       collabArtists: state.collabArtists,
@@ -394,9 +355,7 @@ export function TrackDetailScreen({ navigation, route }: ScreenProps<'TrackDetai
             subtitle={translate('add_the_real_name_of_authors')}
             rows={authorRows(state.authors)}
             onAdd={() => navigation.navigate('SelectAuthorScreen')}
-            onRemove={(index) =>
-              setState((before) => ({ ...before, authors: removeAt(before.authors, index) }))
-            }
+            onRemove={removeEntry('authors')}
             testID="authors-section"
           />
         )}
@@ -405,9 +364,7 @@ export function TrackDetailScreen({ navigation, route }: ScreenProps<'TrackDetai
           subtitle={translate('add_compositors_or_beatmaker')}
           rows={compositorRows(state.compositors)}
           onAdd={() => navigation.navigate('SelectCompositorScreen')}
-          onRemove={(index) =>
-            setState((before) => ({ ...before, compositors: removeAt(before.compositors, index) }))
-          }
+          onRemove={removeEntry('compositors')}
           required
           testID="compositors-section"
         />
@@ -419,12 +376,7 @@ export function TrackDetailScreen({ navigation, route }: ScreenProps<'TrackDetai
             report("'Add Contributor' clicked");
             navigation.navigate('SelectContributorScreen');
           }}
-          onRemove={(index) =>
-            setState((before) => ({
-              ...before,
-              contributors: removeAt(before.contributors, index),
-            }))
-          }
+          onRemove={removeEntry('contributors')}
           testID="contributors-section"
         />
         <MainButton

@@ -2,8 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { refreshEmitter } from '../../core/eventBus';
+import { colors, defaultGray } from '../../core/theme';
 import { deleteAlbum, deleteSingle } from '../../services/gateway';
-import { deferred, renderScreen } from '../Register/testing/renderScreen';
+import { deferred, renderScreen } from '../testing/renderScreen';
 import type { ReleaseSubmitted } from './draft';
 import { COPY_NOTICE_MS, TrackStatusScreen } from './TrackStatusScreen';
 
@@ -76,12 +77,12 @@ describe('TrackStatusScreen shows the release', () => {
   });
 
   it.each([
-    [103, 'Delivered', '#56CB82', '#56CB82', false],
-    [101, 'In review', '#da4400', '#da4400', true],
-    [100, 'To correct', '#BB4F4B', '#BB4F4B', true],
-    [105, 'Takedown', '#999999', '#999999', false],
-    [106, 'Errors', '#da4400', 'red', false],
-    [99, null, '#da4400', null, false],
+    [103, 'Delivered', colors.success, colors.success, false],
+    [101, 'In review', colors.accent, colors.accent, true],
+    [100, 'To correct', colors.danger, colors.danger, true],
+    [105, 'Takedown', defaultGray, defaultGray, false],
+    [106, 'Errors', colors.accent, colors.errorText, false],
+    [99, null, colors.accent, null, false],
   ])(
     'status %i: label %j, dot %s, label colour %s, delete offered %s',
     (status, label, dot, color, deletable) => {

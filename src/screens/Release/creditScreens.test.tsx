@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { refreshEmitter, type RefreshEvents } from '../../core/eventBus';
 import { getSimilarArtist, type SpotifyArtist } from '../../services/spotify';
 import { showDialog } from '../../widgets/dialog';
-import { captureDeviceBack, renderScreen } from '../Register/testing/renderScreen';
+import { captureDeviceBack, renderScreen } from '../testing/renderScreen';
 import {
   SelectAuthorScreen,
   SelectCompositorScreen,
@@ -11,9 +11,7 @@ import {
   SelectFeatCollabArtistScreen,
 } from './creditScreens';
 
-jest.mock('../../widgets/dialog', () =>
-  jest.requireActual('../Register/testing/fakes').dialogModule(),
-);
+jest.mock('../../widgets/dialog');
 jest.mock('../../services/spotify', () => ({
   ...jest.requireActual('../../services/spotify'),
   getSimilarArtist: jest.fn(),

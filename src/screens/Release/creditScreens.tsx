@@ -8,12 +8,10 @@ import { refreshEmitter, type RefreshEvents } from '../../core/eventBus';
 import { CommonStyle } from '../../core/theme';
 import { translate, type TranslationKey } from '../../core/translate';
 import {
-  getSimilarArtist,
-  selectArtist,
-  toArtistCandidates,
-  type ArtistCandidate,
-} from '../../services/spotify';
-import { ArtistCandidateRow, ChoiceRow } from '../../widgets/ArtistCandidateRow';
+  ArtistCandidateList,
+  SpotifyArtistEntry,
+  useArtistSearch,
+} from '../../widgets/ArtistCandidateRow';
 import {
   MainButton,
   RadioMark,
@@ -97,20 +95,9 @@ export function ArtistCreditEntry<Role extends string>({
   artistLabel = 'Artist name',
   testID,
 }: ArtistCreditEntryProps<Role>) {
-  const [artistName, setArtistName] = useState('');
   const [haveMusicLive, setHaveMusicLive] = useState(false);
   const [role, setRole] = useState<Role>(roles[0]!.flag);
-  const [artistList, setArtistList] = useState<ArtistCandidate[]>([]);
-
-  const changeArtistName = (text: string) => {
-    setArtistName(text);
-    // Not delayed nor cancelled: each answer replaces the results as it arrives.
-    void getSimilarArtist(text).then((artists) => {
-      if (Array.isArray(artists)) setArtistList(toArtistCandidates(artists));
-    });
-  };
-
-  const clickItem = (index: number) => setArtistList((list) => selectArtist(list, index));
+  const { artistName, artistList, changeArtistName, clickItem } = useArtistSearch();
 
   const clickBackButton = () => {
     const artist = chosenArtist({ artistName, haveMusicLive, artistList });
@@ -148,32 +135,13 @@ export function ArtistCreditEntry<Role extends string>({
             />
           ))}
         </View>
-        <FloatingLabelInput
+        <SpotifyArtistEntry
           label={artistLabel}
-          value={artistName}
-          onChangeText={changeArtistName}
-          testID="artist-name"
+          artistName={artistName}
+          onChangeArtistName={changeArtistName}
+          haveMusicLive={haveMusicLive}
+          onChangeHaveMusicLive={setHaveMusicLive}
         />
-        <Text style={[CommonStyle.secondaryText, styles.note]}>
-          {translate('spotify_similar_name')}
-        </Text>
-        <Text style={[CommonStyle.whiteText, styles.question]}>
-          {translate('live_music_on_spotify')}
-        </Text>
-        <View style={CommonStyle.row}>
-          <ChoiceRow
-            label={translate('yes')}
-            ticked={haveMusicLive}
-            onPress={() => setHaveMusicLive(true)}
-            testID="live-yes"
-          />
-          <ChoiceRow
-            label={translate('no')}
-            ticked={!haveMusicLive}
-            onPress={() => setHaveMusicLive(false)}
-            testID="live-no"
-          />
-        </View>
         <MainButton
           label={translate('validate')}
           onPress={clickValidate}
@@ -181,15 +149,7 @@ export function ArtistCreditEntry<Role extends string>({
           style={styles.validate}
         />
         {haveMusicLive && (
-          <View style={styles.results} testID="artist-list">
-            {artistList.map((row, index) => (
-              <ArtistCandidateRow
-                key={`${row.id}-${index}`}
-                row={row}
-                onPress={() => clickItem(index)}
-              />
-            ))}
-          </View>
+          <ArtistCandidateList rows={artistList} onSelect={clickItem} style={styles.results} />
         )}
       </ScrollView>
       <UploadCounter />
@@ -346,8 +306,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   roleText: { fontSize: 17 },
-  note: { marginTop: 8, fontSize: 13 },
-  question: { marginTop: 30, fontSize: 16 },
   validate: { marginTop: 30 },
   results: { marginTop: 20 },
 });

@@ -235,6 +235,53 @@ describe('saving', () => {
     });
   });
 
+  it.each<[string, () => Promise<void>, string[]]>([
+    [
+      'basics',
+      () => ReleaseDraft.saveBasics({ ...DRAFT_DEFAULTS, ...basics() }),
+      [
+        'releaseTitle',
+        'imageData',
+        'lyricsLanguage',
+        'primaryGenre',
+        'mixTape',
+        'cover',
+        'isToCorrect',
+        'groupReleaseSubmitted',
+        'item',
+        'fileNameImage',
+      ],
+    ],
+    [
+      'track detail',
+      () => ReleaseDraft.saveTrack({ ...DRAFT_DEFAULTS }),
+      [
+        'artistsAsFeaturing',
+        'isAuthor',
+        'authors',
+        'compositors',
+        'contributors',
+        'audioFileName',
+        'audioExplicitContent',
+        'featArtists',
+        'collabArtists',
+        'releaseId',
+      ],
+    ],
+    [
+      'settings',
+      () => ReleaseDraft.saveReleaseDate('2021-03-01T00:00:00.000Z'),
+      ['physicalReleaseDate'],
+    ],
+  ])('the %s save writes its own keys only, in one request', async (_screen, save, fields) => {
+    const multiSet = AsyncStorage.multiSet as jest.Mock;
+    multiSet.mockClear();
+    await save();
+    expect(multiSet).toHaveBeenCalledTimes(1);
+    const keys = (multiSet.mock.calls[0][0] as [string, string][]).map(([key]) => key);
+    expect(keys).toEqual(fields.map((field) => `@Release:${field}`));
+  });
+
   it('ignores a failed write', async () => {
     jest.spyOn(AsyncStorage, 'multiSet').mockRejectedValueOnce(new Error('full'));
     await expect(ReleaseDraft.saveBasics(basics())).resolves.toBeUndefined();

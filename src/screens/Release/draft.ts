@@ -309,6 +309,26 @@ export const TRACK_FIELDS = [
 ] as const satisfies readonly DraftField[];
 export type TrackValues = Pick<DraftValues, (typeof TRACK_FIELDS)[number]>;
 
+/** What the settings and submission steps read of the draft. */
+export const LATE_STEP_FIELDS = [
+  'releaseTitle',
+  'imageData',
+  'lyricsLanguage',
+  'primaryGenre',
+  'mixTape',
+  'cover',
+  'artistsAsFeaturing',
+  'isAuthor',
+  'authors',
+  'compositors',
+  'contributors',
+  'audioFileName',
+  'physicalReleaseDate',
+  'isToCorrect',
+  'releaseId',
+  'fileNameImage',
+] as const satisfies readonly DraftField[];
+
 /** The later screens' values a correction takes from its record. */
 const SEED_FIELDS = [
   'artistsAsFeaturing',

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { refreshEmitter } from '../../core/eventBus';
-import { renderScreen } from '../Register/testing/renderScreen';
+import { renderScreen } from '../testing/renderScreen';
 import { SelectGenreScreen, SelectLanguageScreen, SelectTrackOriginScreen } from './pickers';
 
 const heard = (event: 'SELECTLANGUAGE' | 'SELECTGENRE' | 'TRACKTYPE') => {

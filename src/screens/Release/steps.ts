@@ -1,7 +1,17 @@
-// What the first two steps of a single hand on and report.
+// What the first two steps of a single read, hand on and report.
 import { objectUrl } from '../../services/storage';
 import type { DraftImage, PickedImage, ReleaseSubmitted } from './draft';
 import type { ReleaseBasicsParams, TrackDetailParams } from './params';
+
+/** The account values the release steps read with their draft keys. */
+export const RELEASE_ACCOUNT_KEYS = [
+  '@Auth:firstName',
+  '@Auth:lastName',
+  '@Auth:profilePic',
+  '@Auth:type',
+  '@Auth:mail',
+  '@Auth:id',
+] as const;
 
 /** The basics screen's values, as its state holds them. */
 export interface BasicsState {
@@ -77,12 +87,12 @@ export function stepOneProperties(state: BasicsState) {
   };
 }
 
-/** The picked image as the draft keeps it: only what is needed to show it. */
-export const draftImageOf = (image: PickedImage): PickedImage => ({
-  uri: image.uri,
-  width: image.width,
-  height: image.height,
-  mime: image.mime,
+/** The draft's record of a cover the picker cut square and saved as JPEG. */
+export const pickedImage = (uri: string, side = 500): PickedImage => ({
+  uri,
+  width: side,
+  height: side,
+  mime: 'image/jpeg',
 });
 
 /** Whether the record is a release to correct rather than an empty stand-in. */

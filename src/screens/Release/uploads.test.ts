@@ -27,10 +27,7 @@ describe('uploadCover', () => {
     uploader.mockResolvedValue({ key: 'k', location: 'l', status: 200, body: '' });
     const upload = uploadCover({
       uri: 'data:image/jpeg;base64,AAAA',
-      width: 500,
-      height: 500,
-      mime: 'image/jpeg',
-      path: '/tmp/photo.jpg',
+      fileName: 'photo.jpg',
       file: blob,
     });
     expect(upload.name).toMatch(UUID_NAME);

@@ -3,7 +3,7 @@
 import { Platform } from 'react-native';
 
 import type { PickedAudio } from '../../platform/audioPick';
-import type { PickedImage } from '../../platform/mediaPick';
+import type { CroppedImage } from '../../platform/imageCrop';
 import {
   S3Client,
   S3Uploader,
@@ -26,8 +26,8 @@ export interface PendingUpload {
 }
 
 /** Starts the cover's upload under a new name made from the picked file's extension. */
-export function uploadCover(image: PickedImage): PendingUpload {
-  const { name, type } = pictureObject(image.path);
+export function uploadCover(image: CroppedImage): PendingUpload {
+  const { name, type } = pictureObject(image.fileName);
   const file: LocalFile = { uri: image.uri, name, type };
   if (image.file) file.file = image.file;
   return { name, done: uploadToStorage(file).catch(() => false) };

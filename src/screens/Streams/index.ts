@@ -1,6 +1,18 @@
-import type { ScreenComponent } from '../../app/navigation/screens';
+import type { ScreenTable } from '../../app/navigation/types';
+import type { StreamsParams } from './params';
+import { SongListScreen } from './SongListScreen';
+import { StreamSongDetailScreen } from './StreamSongDetailScreen';
 import { StreamTabScreen } from './StreamTabScreen';
+import { TopCountriesScreen } from './TopCountriesScreen';
+import { TopPlatformScreen } from './TopPlatformScreen';
+import { TopPlayListScreen } from './TopPlayListScreen';
 
-export const streamsScreens: Record<string, ScreenComponent> = {
+/** Statistics screens by route name. */
+export const streamsScreens = {
   StreamTabScreen,
-};
+  SongListScreen,
+  StreamSongDetailScreen,
+  TopPlatformScreen,
+  TopCountriesScreen,
+  TopPlayListScreen,
+} satisfies ScreenTable<keyof StreamsParams>;
