@@ -76,9 +76,24 @@ const MIGRATIONS: ((db: Database.Database) => void)[] = [
   },
   // The delete by audio name would otherwise read every release.
   (db) => {
-    db.exec('CREATE INDEX releases_audio ON "ReleaseSubmitted" ("audio")');
+    db.exec('CREATE INDEX IF NOT EXISTS releases_audio ON "ReleaseSubmitted" ("audio")');
   },
+  // Fields added to the models since the first step; a store made after
+  // they were added already has them.
+  (db) => addMissingColumns(db),
 ];
+
+function addMissingColumns(db: Database.Database): void {
+  for (const name of MODEL_NAMES) {
+    const present = new Set(
+      (db.prepare(`PRAGMA table_info(${q(name)})`).all() as { name: string }[]).map((c) => c.name),
+    );
+    for (const [field, kind] of Object.entries(MODELS[name].fields)) {
+      if (!present.has(field))
+        db.exec(`ALTER TABLE ${q(name)} ADD COLUMN ${q(field)} ${columnType(kind)}`);
+    }
+  }
+}
 
 function migrate(db: Database.Database): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
