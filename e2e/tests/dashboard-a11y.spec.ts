@@ -63,6 +63,17 @@ async function scan(page: Page, name: string, selector: string): Promise<void> {
 
 const screenOf = (testId: string) => `[data-testid="${testId}"]`;
 
+/**
+ * Waits until the sheet has slid in and taken the focus: only then does it
+ * answer keys (Escape included).
+ */
+async function sheetReady(page: Page): Promise<void> {
+  await expect(page.getByRole('radio').last()).toBeInViewport({ ratio: 1 });
+  await expect
+    .poll(() => page.evaluate(() => !!document.activeElement?.closest('[aria-modal="true"]')))
+    .toBe(true);
+}
+
 /** Signs the demo artist in with e-mail and password and opens this tab of the dashboard. */
 async function signInTo(page: Page, tab: 'Streams' | 'Artist'): Promise<void> {
   await openSignIn(page);
@@ -101,6 +112,12 @@ for (const viewport of [
       await page.keyboard.press('Escape');
       await expect(page.getByRole('menuitem')).toHaveCount(0);
       await expect(tab.getByTestId('period-picker')).toHaveText('Week');
+      // Space on a focused period chooses it, as a tap does
+      await tab.getByTestId('period-picker').press('Enter');
+      await page.getByRole('menuitem', { name: 'Month' }).focus();
+      await page.keyboard.press('Space');
+      await expect(page.getByRole('menuitem')).toHaveCount(0);
+      await expect(tab.getByTestId('period-picker')).toHaveText('Month');
 
       await tab.getByTestId('top-song-0').click();
       const detail = shown(page, 'song-detail-screen');
@@ -131,13 +148,17 @@ for (const viewport of [
 
       // The period sheet: Escape closes it and keeps the label
       await shown(page, 'filter-button').click();
-      // Slid in all the way: its last row inside the window
-      await expect(page.getByRole('radio').last()).toBeInViewport({ ratio: 1 });
+      await sheetReady(page);
       await screenshot(page, at('song-list-sheet'));
       await scan(page, 'period sheet', screenOf('period-sheet'));
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('period-sheet')).toHaveCount(0);
       await expect(songs.getByText('LAST 28 DAYS')).toBeVisible();
+      await shown(page, 'filter-button').press('Enter');
+      await page.getByRole('radio', { name: 'LAST YEAR' }).focus();
+      await page.keyboard.press('Space');
+      await expect(page.getByTestId('period-sheet')).toHaveCount(0);
+      await expect(songs.getByText('LAST YEAR')).toBeVisible();
 
       await shown(page, 'header-back').click();
       tab = await streamsTab(page);
@@ -166,12 +187,31 @@ for (const viewport of [
       await scan(page, 'payment menu', screenOf('statement-menu'));
       await page.keyboard.press('Escape');
       await expect(list).toHaveCount(0);
+      await expect(payments.getByTestId('statement-menu-title-0')).toHaveText('Platforms');
+      // Space on a focused grouping chooses it
+      await payments.getByTestId('statement-menu-title-0').press('Enter');
+      await list.getByRole('menuitem', { name: 'Songs' }).focus();
+      await page.keyboard.press('Space');
+      await expect(list).toHaveCount(0);
+      await expect(payments.getByTestId('statement-menu-title-0')).toHaveText('Songs');
 
       await payments.getByTestId('period-filter').click();
-      // Slid in all the way: its last row inside the window
-      await expect(page.getByRole('radio').last()).toBeInViewport({ ratio: 1 });
+      await sheetReady(page);
       await screenshot(page, at('payment-sheet'));
       await scan(page, 'payment period sheet', screenOf('period-sheet'));
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('period-sheet')).toHaveCount(0);
+      // Space marks a focused period and closes the sheet
+      await payments.getByTestId('period-filter').press('Enter');
+      await page.getByRole('radio', { name: 'All-time' }).focus();
+      await page.keyboard.press('Space');
+      await expect(page.getByTestId('period-sheet')).toHaveCount(0);
+      await payments.getByTestId('period-filter').click();
+      await sheetReady(page);
+      await expect(page.getByRole('radio', { name: 'All-time' })).toHaveAttribute(
+        'aria-checked',
+        'true',
+      );
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('period-sheet')).toHaveCount(0);
 

@@ -17,6 +17,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { colors } from '../core/theme';
 import { BAR_HEIGHT, openListHeight, openListRows, ROW_HEIGHT, togglePanel } from './dropDownRules';
+import { spacePresses } from './spaceKey';
 
 export interface DropDownProps {
   /** The menus, each a list of item texts, already translated. Read once. */
@@ -168,6 +169,7 @@ export function DropDown({
               <Pressable
                 key={row.index}
                 onPress={() => itemOnPress(row.index)}
+                {...spacePresses(() => itemOnPress(row.index))}
                 accessibilityRole="menuitem"
                 accessibilityLabel={row.label}
                 testID={`${testID}-item-${row.index}`}

@@ -8,6 +8,7 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { colors, CommonStyle, defaultGray } from '../../core/theme';
 import { DropDown } from '../../widgets/DropDown';
 import { Logo } from '../../widgets/Logo';
+import { spacePresses } from '../../widgets/spaceKey';
 
 /** The logo in the middle and a text button on the right. */
 export function PaymentHeader({ doneLabel, onDone }: { doneLabel: string; onDone: () => void }) {
@@ -172,6 +173,7 @@ export function PeriodSheet({
                 <Pressable
                   key={period.key}
                   onPress={() => onSelect(period.label)}
+                  {...spacePresses(() => onSelect(period.label))}
                   accessibilityRole="radio"
                   aria-checked={marked}
                   accessibilityLabel={period.label}

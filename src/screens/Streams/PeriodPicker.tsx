@@ -6,6 +6,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../core/theme';
 import { translate, type TranslationKey } from '../../core/translate';
+import { spacePresses } from '../../widgets/spaceKey';
 import { ChevronDown } from './icons';
 import { PERIODS, type Period } from './workUp';
 
@@ -83,6 +84,7 @@ export function PeriodPicker({ value, onChange }: Props) {
               <Pressable
                 key={period}
                 onPress={() => choose(period)}
+                {...spacePresses(() => choose(period))}
                 accessibilityRole="menuitem"
                 accessibilityLabel={text}
                 aria-current={chosen}

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../core/theme';
 import { translate, type TranslationKey } from '../../core/translate';
+import { spacePresses } from '../../widgets/spaceKey';
 import { CheckIcon, FilterIcon } from './icons';
 
 const PERIOD_KEYS: readonly TranslationKey[] = [
@@ -77,6 +78,7 @@ export function PeriodSheet({ filter }: { filter: PeriodFilter }) {
               <Pressable
                 key={label}
                 onPress={() => onChoose(label)}
+                {...spacePresses(() => onChoose(label))}
                 accessibilityRole="radio"
                 accessibilityLabel={label.toUpperCase()}
                 aria-checked={chosen}
