@@ -92,7 +92,11 @@ for (const viewport of [
   { width: 390, height: 844 },
   { width: 1280, height: 800 },
 ]) {
-  const at = (name: string) => `a11y-${name}-${viewport.width}`;
+  /** Keeps a picture of the window, then scans the part with this test id. */
+  const look = async (page: Page, name: string, testId: string) => {
+    await screenshot(page, `a11y-${name}-${viewport.width}`);
+    await scan(page, name, screenOf(testId));
+  };
 
   test.describe(`at ${viewport.width} × ${viewport.height}`, () => {
     test.use({ viewport });
@@ -101,14 +105,12 @@ for (const viewport of [
       await signInTo(page, 'Streams');
       let tab = await streamsTab(page);
       await expect(tab.getByTestId('chart-labels')).toBeVisible();
-      await screenshot(page, at('stream-tab'));
-      await scan(page, 'stream tab', screenOf('stream-tab-screen'));
+      await look(page, 'stream-tab', 'stream-tab-screen');
 
       // The period menu: opened from its button, closed by Escape
       await tab.getByTestId('period-picker').click();
       await expect(page.getByRole('menuitem', { name: 'Month' })).toBeVisible();
-      await screenshot(page, at('stream-period-menu'));
-      await scan(page, 'period menu', screenOf('period-list'));
+      await look(page, 'stream-period-menu', 'period-list');
       await page.keyboard.press('Escape');
       await expect(page.getByRole('menuitem')).toHaveCount(0);
       await expect(tab.getByTestId('period-picker')).toHaveText('Week');
@@ -125,8 +127,7 @@ for (const viewport of [
         detail.getByTestId('top-platforms-card').getByTestId('rank-row-1'),
       ).toBeVisible();
       await expect(detail.getByTestId('chart-labels')).toBeVisible();
-      await screenshot(page, at('song-detail'));
-      await scan(page, 'song detail', screenOf('song-detail-screen'));
+      await look(page, 'song-detail', 'song-detail-screen');
 
       await detail
         .getByTestId('top-platforms-card')
@@ -134,8 +135,7 @@ for (const viewport of [
         .click();
       const platforms = shown(page, 'top-platform-screen');
       await expect(platforms.getByTestId('rank-row-1')).toBeVisible();
-      await screenshot(page, at('top-platforms'));
-      await scan(page, 'top platforms', screenOf('top-platform-screen'));
+      await look(page, 'top-platforms', 'top-platform-screen');
 
       await shown(page, 'header-back').click();
       await shown(page, 'header-back').click();
@@ -143,14 +143,12 @@ for (const viewport of [
       await tab.getByTestId('top-songs-card').getByRole('button', { name: 'See all' }).click();
       const songs = shown(page, 'song-list-screen');
       await expect(songs.getByTestId('song-row-0')).toBeVisible();
-      await screenshot(page, at('song-list'));
-      await scan(page, 'song list', screenOf('song-list-screen'));
+      await look(page, 'song-list', 'song-list-screen');
 
       // The period sheet: Escape closes it and keeps the label
       await shown(page, 'filter-button').click();
       await sheetReady(page);
-      await screenshot(page, at('song-list-sheet'));
-      await scan(page, 'period sheet', screenOf('period-sheet'));
+      await look(page, 'song-list-sheet', 'period-sheet');
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('period-sheet')).toHaveCount(0);
       await expect(songs.getByText('LAST 28 DAYS')).toBeVisible();
@@ -164,8 +162,7 @@ for (const viewport of [
       tab = await streamsTab(page);
       await tab.getByTestId('top-countries-card').getByRole('button', { name: 'See all' }).click();
       await expect(shown(page, 'top-countries-screen').getByTestId('rank-row-1')).toBeVisible();
-      await screenshot(page, at('top-countries'));
-      await scan(page, 'top countries', screenOf('top-countries-screen'));
+      await look(page, 'top-countries', 'top-countries-screen');
       expect(errors).toEqual([]);
     });
 
@@ -176,15 +173,13 @@ for (const viewport of [
       const payments = shown(page, 'payment-screen');
       await expect(payments.getByTestId('balance')).not.toHaveText('');
       await expect(payments.getByTestId('statement-row').first()).toBeVisible();
-      await screenshot(page, at('payment'));
-      await scan(page, 'payment', screenOf('payment-screen'));
+      await look(page, 'payment', 'payment-screen');
 
       // The grouping menu: its open list, closed by Escape
       await payments.getByTestId('statement-menu-title-0').click();
       const list = payments.getByTestId('statement-menu-list');
       await expect(list).toBeVisible();
-      await screenshot(page, at('payment-menu'));
-      await scan(page, 'payment menu', screenOf('statement-menu'));
+      await look(page, 'payment-menu', 'statement-menu');
       await page.keyboard.press('Escape');
       await expect(list).toHaveCount(0);
       await expect(payments.getByTestId('statement-menu-title-0')).toHaveText('Platforms');
@@ -197,8 +192,7 @@ for (const viewport of [
 
       await payments.getByTestId('period-filter').click();
       await sheetReady(page);
-      await screenshot(page, at('payment-sheet'));
-      await scan(page, 'payment period sheet', screenOf('period-sheet'));
+      await look(page, 'payment-sheet', 'period-sheet');
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('period-sheet')).toHaveCount(0);
       // Space marks a focused period and closes the sheet
@@ -225,8 +219,7 @@ for (const viewport of [
       });
       await tab.getByRole('button', { name: 'Payment' }).click();
       await expect(shown(page, 'waiting-payment-screen')).toBeVisible();
-      await screenshot(page, at('waiting-payment'));
-      await scan(page, 'waiting payment', screenOf('waiting-payment-screen'));
+      await look(page, 'waiting-payment', 'waiting-payment-screen');
       expect(errors).toEqual([]);
     });
 
@@ -236,8 +229,7 @@ for (const viewport of [
       await tab.getByRole('button', { name: 'Customer support' }).click();
       const support = shown(page, 'support-screen');
       await expect(support.getByTestId('support-name')).not.toHaveText('');
-      await screenshot(page, at('support'));
-      await scan(page, 'support', screenOf('support-screen'));
+      await look(page, 'support', 'support-screen');
 
       for (const [link, name] of [
         ['clickTermsOfUse', 'terms-of-use'],
@@ -246,8 +238,7 @@ for (const viewport of [
       ] as const) {
         await shown(page, 'support-screen').getByTestId(link).click();
         await expect(shown(page, 'document-screen').getByTestId('pdf-view')).toBeVisible();
-        await screenshot(page, at(name));
-        await scan(page, name, screenOf('document-screen'));
+        await look(page, name, 'document-screen');
         await shown(page, 'header-back').click();
         await shown(page, 'support-screen').waitFor();
       }
@@ -258,8 +249,7 @@ for (const viewport of [
       await signInTo(page, 'Artist');
       const screen = shown(page, 'artist-tab-screen');
       await expect(screen.getByTestId('first-name')).not.toHaveValue('');
-      await screenshot(page, at('artist-tab'));
-      await scan(page, 'artist tab', screenOf('artist-tab-screen'));
+      await look(page, 'artist-tab', 'artist-tab-screen');
 
       // Tab from the first name walks the form top to bottom
       await screen.getByTestId('first-name').focus();

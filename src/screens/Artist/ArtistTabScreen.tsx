@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
@@ -64,6 +64,28 @@ function SettingsIcon() {
       />
       <Circle cx={12} cy={12} r={7} stroke={colors.accent} strokeWidth={1.8} fill="none" />
     </Svg>
+  );
+}
+
+interface HeaderIconButtonProps {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  children: ReactNode;
+}
+
+/** A picture-only header control, named for screen readers, with a 44-point press area. */
+function HeaderIconButton({ label, onPress, testID, children }: HeaderIconButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      style={({ pressed }) => [styles.iconButton, pressed && styles.iconPressed]}
+    >
+      {children}
+    </Pressable>
   );
 }
 
@@ -241,26 +263,22 @@ export function ArtistTabScreen({ navigation }: ScreenProps<'ArtistTabScreen'>) 
       <View style={styles.headerRow}>
         <TabHeader
           left={
-            <Pressable
+            <HeaderIconButton
+              label={translate('payment')}
               onPress={clickPaymentScreen}
-              accessibilityRole="button"
-              accessibilityLabel={translate('payment')}
               testID="payments-button"
-              style={({ pressed }) => [styles.iconButton, pressed && styles.iconPressed]}
             >
               <EuroIcon />
-            </Pressable>
+            </HeaderIconButton>
           }
           right={
-            <Pressable
+            <HeaderIconButton
+              label={translate('customer_support')}
               onPress={clickSupport}
-              accessibilityRole="button"
-              accessibilityLabel={translate('customer_support')}
               testID="support-button"
-              style={({ pressed }) => [styles.iconButton, pressed && styles.iconPressed]}
             >
               <SettingsIcon />
-            </Pressable>
+            </HeaderIconButton>
           }
         />
       </View>
