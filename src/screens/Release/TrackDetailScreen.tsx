@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/types';
 import { refreshEmitter, useEvent } from '../../core/eventBus';
-import { colors, CommonStyle } from '../../core/theme';
+import { CommonStyle } from '../../core/theme';
 import { translate } from '../../core/translate';
-import { pickAudioFile } from '../../platform/audioPick';
 import { report } from '../../services/analytics';
 import type {
   ArtistCredit,
@@ -13,21 +12,18 @@ import type {
   CompositorCredit,
   ContributorCredit,
 } from '../../services/gateway';
-import { objectUrl } from '../../services/storage';
 import { MainButton, useBackAction } from '../../widgets/controls';
 import { showDialog } from '../../widgets/dialog';
 import { UploadCounter, WaitBadge } from '../../widgets/WaitBadge';
-import { useLater } from '../../widgets/useLater';
-import { AUDIO_TOO_LARGE, checkTrack, isAudioSizeAllowed, uploadFailed } from './checks';
+import { checkTrack } from './checks';
 import {
   addContributor,
   addFeatCollab,
-  bandLine,
   removeAt,
   withSublists,
   type FeatCollabLists,
 } from './credits';
-import { ReleaseDraft, TRACK_FIELDS, type DraftImage } from './draft';
+import { ReleaseDraft, TRACK_FIELDS } from './draft';
 import type { ReleaseSettingParams } from './params';
 import {
   AudioSection,
@@ -39,7 +35,8 @@ import {
   SwitchRow,
 } from './sections';
 import { RELEASE_ACCOUNT_KEYS, trackDetailParams, type BasicsState } from './steps';
-import { uploadAudio } from './uploads';
+import { TrackBand } from './TrackBand';
+import { UPLOAD_NOTICE, useAudioPick } from './useAudioPick';
 
 // The basics it shows, and the keys it owns.
 const DRAFT_FIELDS = [
@@ -53,10 +50,6 @@ const DRAFT_FIELDS = [
   'isToCorrect',
   ...TRACK_FIELDS,
 ] as const;
-
-/** How long the notice not to close the app stays up once an upload starts. */
-export const UPLOAD_NOTICE_MS = 1500;
-const UPLOAD_NOTICE = 'Please, do not close your app until upload finish';
 
 // Audio objects whose upload failed in this session: a screen that was not
 // there to hear the failure drops the name when it next restores the draft.
@@ -102,11 +95,6 @@ function fromParams(params: ScreenProps<'TrackDetailScreen'>['route']['params'])
   };
 }
 
-const pictureOf = (image: DraftImage): string | null => {
-  if (image === null || image === '') return null;
-  return typeof image === 'string' ? objectUrl(image) : image.uri;
-};
-
 const dataOf = <T,>(payload: { data?: unknown } | undefined): T | null =>
   payload && typeof payload.data === 'object' && payload.data !== null ? (payload.data as T) : null;
 
@@ -114,8 +102,6 @@ const dataOf = <T,>(payload: { data?: unknown } | undefined): T | null =>
 export function TrackDetailScreen({ navigation, route }: ScreenProps<'TrackDetailScreen'>) {
   const [state, setState] = useState<TrackState>(() => fromParams(route.params));
   const [restored, setRestored] = useState(false);
-  const [showAlert, setShowAlert] = useState(false);
-  const later = useLater();
   const mounted = useRef(true);
 
   const update = (change: Partial<TrackState>) => setState((before) => ({ ...before, ...change }));
@@ -224,26 +210,10 @@ export function TrackDetailScreen({ navigation, route }: ScreenProps<'TrackDetai
   };
   useBackAction(navigation, handleBackButtonClick, { title: translate('release') });
 
-  const addAudioFile = async () => {
-    const picked = await pickAudioFile();
-    if (!picked || !mounted.current) return;
-    if (!isAudioSizeAllowed(picked.size)) {
-      showDialog(AUDIO_TOO_LARGE);
-      return;
-    }
-    setShowAlert(true);
-    later(() => setShowAlert(false), UPLOAD_NOTICE_MS);
-    const upload = uploadAudio(picked);
-    update({ audioFileName: upload.name });
-    if (await upload.done) return;
-    failedAudio.add(upload.name);
-    showDialog(uploadFailed());
-    if (!mounted.current) return;
-    // Only this upload's name is dropped; a file picked since stays.
-    setState((before) =>
-      before.audioFileName === upload.name ? { ...before, audioFileName: '' } : before,
-    );
-  };
+  const { addAudioFile, showAlert } = useAudioPick(
+    (next) => setState((before) => ({ ...before, audioFileName: next(before.audioFileName) })),
+    (name) => failedAudio.add(name),
+  );
 
   const removeEntry = (list: 'authors' | 'compositors' | 'contributors') => (index: number) =>
     setState((before) => ({ ...before, [list]: removeAt<unknown>(before[list], index) }));
@@ -283,27 +253,16 @@ export function TrackDetailScreen({ navigation, route }: ScreenProps<'TrackDetai
     }
   };
 
-  const picture = pictureOf(state.imageData);
-
   return (
     <View style={CommonStyle.container} testID="track-detail-screen">
-      <View style={styles.bandStrip}>
-        <View style={[styles.band, CommonStyle.column]} testID="track-band">
-          {picture ? (
-            <Image source={{ uri: picture }} style={styles.bandPicture} testID="band-picture" />
-          ) : (
-            <View style={styles.bandPicture} />
-          )}
-          <View style={styles.bandText}>
-            <Text style={styles.bandTitle} numberOfLines={1}>
-              {state.releaseTitle}
-            </Text>
-            <Text style={CommonStyle.secondaryText} numberOfLines={2} testID="band-artists">
-              {bandLine(state.firstName, state.lastName, state.featArtists, state.collabArtists)}
-            </Text>
-          </View>
-        </View>
-      </View>
+      <TrackBand
+        image={state.imageData}
+        title={state.releaseTitle}
+        firstName={state.firstName}
+        lastName={state.lastName}
+        featArtists={state.featArtists}
+        collabArtists={state.collabArtists}
+      />
       <ScrollView contentContainerStyle={[styles.content, CommonStyle.column]}>
         <SectionView
           title={translate('feat_collab_artists')}
@@ -393,17 +352,6 @@ export function TrackDetailScreen({ navigation, route }: ScreenProps<'TrackDetai
 }
 
 const styles = StyleSheet.create({
-  bandStrip: { backgroundColor: colors.band },
-  band: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.band,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-  },
-  bandPicture: { width: 65, height: 65, borderRadius: 4, backgroundColor: colors.section },
-  bandText: { flex: 1, marginLeft: 15 },
-  bandTitle: { color: colors.white, fontSize: 18, fontWeight: 'bold', marginBottom: 4 },
   content: {
     paddingHorizontal: 20,
     paddingBottom: 60,
