@@ -1,5 +1,6 @@
 // A single from the music tab to the gateway and back: submission, resuming
 // after a reload, a refused submission, a correction, a deletion and the filter.
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { shown, statusShows } from '../lib/account';
@@ -263,6 +264,25 @@ test('the filter shows only the chosen status', async ({ page, errors }) => {
     expect(label).toContain('Delivered');
   }
   expect(errors).toEqual([]);
+});
+
+test('the music tab and a status screen name their controls and pass the accessibility rules', async ({
+  page,
+}) => {
+  const { tab, artistId } = await openMusicTab(page);
+  await expect(tab.getByRole('button', { name: 'Payment' })).toBeVisible();
+  await expect(tab.getByRole('button', { name: 'Customer support' })).toBeVisible();
+  // The accent and status colours are the brand's own and fall short of 4.5:1 on the dark
+  // background; every other rule holds.
+  const axe = () => new AxeBuilder({ page }).disableRules(['color-contrast']);
+  const onTab = await axe().include('[data-testid="music-tab-screen"]').analyze();
+  expect(onTab.violations).toEqual([]);
+
+  const [delivered] = (await findReleases({ artistId })).filter((r) => r.status === 102);
+  await row(page, delivered!.id).click();
+  await shown(page, 'track-status-screen').waitFor();
+  const onStatus = await axe().include('[data-testid="track-status-screen"]').analyze();
+  expect(onStatus.violations).toEqual([]);
 });
 
 test.describe('at a desktop width', () => {

@@ -202,7 +202,7 @@ export function MusicTabScreen({ navigation }: ScreenProps<'MusicTabScreen'>) {
         <Pressable
           onPress={() => navigation.navigate('PaymentScreen', undefined)}
           accessibilityRole="button"
-          accessibilityLabel="Payments"
+          accessibilityLabel="Payment"
           testID="music-payments"
         >
           <WalletIcon />
@@ -212,7 +212,7 @@ export function MusicTabScreen({ navigation }: ScreenProps<'MusicTabScreen'>) {
         <Pressable
           onPress={() => navigation.navigate('SupportScreen', undefined)}
           accessibilityRole="button"
-          accessibilityLabel="Support"
+          accessibilityLabel="Customer support"
           testID="music-support"
         >
           <SettingsIcon />
