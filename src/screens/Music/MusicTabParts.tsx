@@ -42,6 +42,7 @@ export function LatestPanel({
                 source={{ uri: objectUrl(latestCover) }}
                 style={{ width: side, height: side }}
                 accessibilityLabel={latest.releaseTitle ?? ''}
+                testID="music-latest-cover"
               />
             ) : null}
             {waiting ? (

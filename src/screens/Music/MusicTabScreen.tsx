@@ -86,6 +86,8 @@ function useMusicTab(navigation: Navigation) {
     } else {
       const errorMessage = result.ok ? 'The releases reply is not a list' : result.failure.message;
       report('Error', { errorMessage, user: id });
+      // A refresh cleared the cover to wait for the answer; without one, show the old cover again.
+      after = update((before) => ({ ...before, latestCover: before.latest?.cover ?? '' }));
     }
     writeMusicCache(after);
   }, [update]);
