@@ -266,6 +266,33 @@ test('the filter shows only the chosen status', async ({ page, errors }) => {
   expect(errors).toEqual([]);
 });
 
+test('in French the filter still finds the chosen status by its French label', async ({
+  page,
+  errors,
+}) => {
+  const { artistId } = await openMusicTab(page);
+  // The next start reads the device's languages: French first.
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'languages', { get: () => ['fr-FR', 'fr'] });
+    Object.defineProperty(navigator, 'language', { get: () => 'fr-FR' });
+  });
+  await page.reload();
+  const tab = shown(page, 'music-tab-screen');
+  await expect(tab.getByRole('button', { name: '+ Nouvelle sortie' })).toBeVisible();
+  await shown(page, 'music-filter').click();
+  const sheet = shown(page, 'music-filter-sheet');
+  await expect(sheet.getByText('Filtrer par...')).toBeVisible();
+  await sheet.getByRole('radio', { name: 'Á corriger' }).click();
+
+  const toCorrect = (await findReleases({ artistId })).filter((r) => r.status === 99);
+  await expect(shown(page, 'music-list').locator('[data-testid^="music-row-"]')).toHaveCount(
+    toCorrect.length,
+  );
+  for (const record of toCorrect) await expect(row(page, record.id)).toBeVisible();
+  await screenshot(page, 'music-tab-french-phone');
+  expect(errors).toEqual([]);
+});
+
 test('the music tab and a status screen name their controls and pass the accessibility rules', async ({
   page,
 }) => {
