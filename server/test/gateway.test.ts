@@ -479,6 +479,34 @@ describe('models', () => {
     await t.gateway({ type: 'delete', model: 'ReleaseSubmitted', where: { id } });
   });
 
+  it('takes an update whose values name the record it is addressed to, and refuses another id', async () => {
+    const created = await t.gateway({
+      type: 'create',
+      model: 'ReleaseSubmitted',
+      values: { trackTitle: 'Before', cdNumber: 1 },
+    });
+    const { id } = created.body.data;
+    const same = await t.gateway({
+      type: 'update',
+      model: 'ReleaseSubmitted',
+      where: { id },
+      values: { id, trackTitle: 'After' },
+    });
+    assert.equal(same.status, 200, JSON.stringify(same.body));
+    assert.deepEqual(
+      same.body.data.map((r: { id: string; trackTitle: string }) => [r.id, r.trackTitle]),
+      [[id, 'After']],
+    );
+    const other = await t.gateway({
+      type: 'update',
+      model: 'ReleaseSubmitted',
+      where: { id },
+      values: { id: 'someone-else', trackTitle: 'Renamed' },
+    });
+    assert.equal(other.status, 400);
+    await t.gateway({ type: 'delete', model: 'ReleaseSubmitted', where: { id } });
+  });
+
   it('updates and deletes every record that matches', async () => {
     for (let i = 0; i < 3; i += 1)
       await t.gateway({

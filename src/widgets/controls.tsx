@@ -8,9 +8,26 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { colors, CommonStyle } from '../core/theme';
 import { translate } from '../core/translate';
 import { HeaderBackButton } from './HeaderBackButton';
+import { TrashIcon } from './icons';
 
 export { HeaderBackButton };
 export { useBackHeader, useDeviceBackGoesBack } from './HeaderBack';
+
+/** The header's trash can; `label` says what it deletes. */
+export function HeaderTrashButton({ onPress, label }: { onPress: () => void; label: string }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID="header-trash"
+      hitSlop={8}
+      style={styles.headerButton}
+    >
+      <TrashIcon />
+    </Pressable>
+  );
+}
 
 function ForwardArrow() {
   return (

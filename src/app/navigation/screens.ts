@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { albumScreens } from '../../screens/Album';
 import { artistScreens } from '../../screens/Artist';
 import { musicScreens } from '../../screens/Music';
 import { paymentScreens } from '../../screens/Payment';
@@ -18,6 +19,7 @@ export const SCREENS: Partial<Record<string, ComponentType<any>>> = {
   ...registerScreens,
   ...musicScreens,
   ...releaseScreens,
+  ...albumScreens,
   ...streamsScreens,
   ...artistScreens,
   ...paymentScreens,

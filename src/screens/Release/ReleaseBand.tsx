@@ -18,9 +18,11 @@ interface Props {
   title: string;
   firstName: string;
   lastName: string;
+  /** An album, EP or mixtape says so on its kind line. */
+  isAlbum?: boolean;
 }
 
-export function ReleaseBand({ image, title, firstName, lastName }: Props) {
+export function ReleaseBand({ image, title, firstName, lastName, isAlbum = false }: Props) {
   const { width } = useWindowDimensions();
   // Half the window, but never a picture taller than a phone's band on a desktop.
   const side = Math.min(Math.round(width / 2), 260);
@@ -43,7 +45,7 @@ export function ReleaseBand({ image, title, firstName, lastName }: Props) {
         <Text style={CommonStyle.secondaryText} numberOfLines={1}>
           {`${firstName} ${lastName}`}
         </Text>
-        <Text style={styles.kind}>{translate('single')}</Text>
+        <Text style={styles.kind}>{translate(isAlbum ? 'ALBUM_EP_MIXTAPE' : 'single')}</Text>
       </View>
     </View>
   );

@@ -80,6 +80,8 @@ export interface ArtistCreditEntryProps<Role extends string> {
   /** The exclusive role flags with their labels; the first starts set. */
   roles: readonly { flag: Role; label: TranslationKey }[];
   event: CreditEvent;
+  /** The name field's label: fixed English on the single's screens. */
+  artistLabel?: string;
   testID: string;
 }
 
@@ -90,6 +92,7 @@ export function ArtistCreditEntry<Role extends string>({
   comment,
   roles,
   event,
+  artistLabel = 'Artist name',
   testID,
 }: ArtistCreditEntryProps<Role>) {
   const [haveMusicLive, setHaveMusicLive] = useState(false);
@@ -133,7 +136,7 @@ export function ArtistCreditEntry<Role extends string>({
           ))}
         </View>
         <SpotifyArtistEntry
-          label="Artist name"
+          label={artistLabel}
           artistName={artistName}
           onChangeArtistName={changeArtistName}
           haveMusicLive={haveMusicLive}
@@ -154,12 +157,12 @@ export function ArtistCreditEntry<Role extends string>({
   );
 }
 
-const FEAT_COLLAB_ROLES = [
+export const FEAT_COLLAB_ROLES = [
   { flag: 'isFeaturing', label: 'featuring' },
   { flag: 'isCollaboration', label: 'collaboration' },
 ] as const;
 
-const CONTRIBUTOR_ROLES = [
+export const CONTRIBUTOR_ROLES = [
   { flag: 'isProducer', label: 'producer' },
   { flag: 'isMixer', label: 'mixer' },
   { flag: 'isTopLiner', label: 'topliner' },
@@ -197,14 +200,25 @@ export interface NameCreditEntryProps {
   navigation: HeaderNavigation & { goBack(): void };
   kind: 'author' | 'composer';
   event: CreditEvent;
+  /** The single's author screen has a fixed English title and no Validate button. */
+  title?: string;
+  validate?: boolean;
   testID: string;
 }
 
 /** An author or a composer by first and last name; a blank name adds nothing. */
-export function NameCreditEntry({ navigation, kind, event, testID }: NameCreditEntryProps) {
+export function NameCreditEntry({
+  navigation,
+  kind,
+  event,
+  title,
+  validate,
+  testID,
+}: NameCreditEntryProps) {
   const [first, setFirst] = useState('');
   const [last, setLast] = useState('');
   const composer = kind === 'composer';
+  const hasValidate = validate ?? composer;
 
   const clickBackButton = () => {
     const credit = composer ? compositorCredit(first, last) : authorCredit(first, last);
@@ -228,7 +242,7 @@ export function NameCreditEntry({ navigation, kind, event, testID }: NameCreditE
       >
         <Heading
           // The author screen's title is the same in every language.
-          title={composer ? translate('compositor') : 'Author'}
+          title={title ?? (composer ? translate('compositor') : 'Author')}
           comment={translate(
             composer ? 'add_compositors_or_beatmaker' : 'add_the_real_name_of_authors',
           )}
@@ -245,7 +259,7 @@ export function NameCreditEntry({ navigation, kind, event, testID }: NameCreditE
           onChangeText={setLast}
           testID="last-name"
         />
-        {composer && (
+        {hasValidate && (
           <MainButton
             label={translate('validate')}
             onPress={clickValidate}

@@ -1,4 +1,5 @@
 // What the first two steps of a single read, hand on and report.
+import { objectUrl } from '../../services/storage';
 import type { DraftImage, PickedImage, ReleaseSubmitted } from './draft';
 import type { ReleaseBasicsParams, TrackDetailParams } from './params';
 
@@ -118,3 +119,9 @@ export function basicsFromRecord(item: ReleaseSubmitted): BasicsState {
     labelId: '',
   };
 }
+
+/** Where a release's picture is shown from: the picked file, or the stored cover. */
+export const pictureOf = (image: DraftImage): string | null => {
+  if (image === null || image === '') return null;
+  return typeof image === 'string' ? objectUrl(image) : image.uri;
+};
