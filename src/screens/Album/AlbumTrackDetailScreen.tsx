@@ -2,28 +2,22 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/types';
-import { refreshEmitter, useEvent } from '../../core/eventBus';
+import { refreshEmitter } from '../../core/eventBus';
 import { CommonStyle } from '../../core/theme';
 import { translate } from '../../core/translate';
-import {
-  deleteSingle,
-  type ArtistCredit,
-  type AuthorCredit,
-  type CompositorCredit,
-  type ContributorCredit,
-} from '../../services/gateway';
+import { deleteSingle } from '../../services/gateway';
 import { HeaderTrashButton, MainButton, useBackAction } from '../../widgets/controls';
 import { showDialog } from '../../widgets/dialog';
 import { FloatingLabelInput } from '../../widgets/FloatingLabelInput';
 import { UploadCounter, WaitBadge } from '../../widgets/WaitBadge';
 import {
-  addContributor,
-  addFeatCollab,
   TrackBand,
   TrackCredits,
   UPLOAD_NOTICE,
   useAudioPick,
+  useCreditEvents,
   withSublists,
+  type CreditEvents,
   type CreditRoutes,
   type TrackCreditValues,
 } from '../Release';
@@ -35,8 +29,12 @@ interface TrackState extends TrackCreditValues {
   releaseTitle: string;
 }
 
-const dataOf = <T,>(payload: { data?: unknown } | undefined): T | null =>
-  payload && typeof payload.data === 'object' && payload.data !== null ? (payload.data as T) : null;
+const ALBUM_CREDIT_EVENTS: CreditEvents = {
+  featCollab: 'ALBUM_ADD_FEAT_COLLAB',
+  contributor: 'ALBUM_ADD_CONTRIBUTORS',
+  author: 'ALBUM_ADD_AUTHOR',
+  composer: 'ALBUM_ADD_COMPOSER',
+};
 
 const ALBUM_CREDIT_ROUTES: CreditRoutes = {
   featCollab: 'AlbumSelectFeatCollabArtistScreen',
@@ -78,31 +76,9 @@ export function AlbumTrackDetailScreen({
   );
 
   const emitter = refreshEmitter();
-  useEvent(emitter, 'ALBUM_ADD_FEAT_COLLAB', (payload) => {
-    const credit = dataOf<ArtistCredit>(payload);
-    if (!credit) return;
-    setState((before) => {
-      const list = addFeatCollab(before.artistsAsFeaturing, credit);
-      return list === before.artistsAsFeaturing ? before : { ...before, ...withSublists(list) };
-    });
-  });
-  useEvent(emitter, 'ALBUM_ADD_CONTRIBUTORS', (payload) => {
-    const credit = dataOf<ContributorCredit>(payload);
-    if (credit) {
-      setState((before) => ({
-        ...before,
-        contributors: addContributor(before.contributors, credit),
-      }));
-    }
-  });
-  useEvent(emitter, 'ALBUM_ADD_AUTHOR', (payload) => {
-    const credit = dataOf<AuthorCredit>(payload);
-    if (credit) setState((before) => ({ ...before, authors: [...before.authors, credit] }));
-  });
-  useEvent(emitter, 'ALBUM_ADD_COMPOSER', (payload) => {
-    const credit = dataOf<CompositorCredit>(payload);
-    if (credit) setState((before) => ({ ...before, compositors: [...before.compositors, credit] }));
-  });
+  useCreditEvents(ALBUM_CREDIT_EVENTS, (next) =>
+    setState((before) => ({ ...before, ...next(before) })),
+  );
 
   const backToList = () => {
     void ReleaseDraft.setRoute('AlbumScreen');

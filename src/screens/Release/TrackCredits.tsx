@@ -1,10 +1,23 @@
 // The body of a track's detail, the single's and an album track's alike: the
 // featuring section, the audio file with its explicit switch, the author
-// switch, and the authors, composers and contributors.
-import { report } from '../../services/analytics';
-import type { AuthorCredit, CompositorCredit, ContributorCredit } from '../../services/gateway';
+// switch, and the authors, composers and contributors; and the events that
+// bring new credits back from the credit screens.
+import { refreshEmitter, useEvent } from '../../core/eventBus';
 import { translate } from '../../core/translate';
-import { removeAt, withSublists, type FeatCollabLists } from './credits';
+import { report } from '../../services/analytics';
+import type {
+  ArtistCredit,
+  AuthorCredit,
+  CompositorCredit,
+  ContributorCredit,
+} from '../../services/gateway';
+import {
+  addContributor,
+  addFeatCollab,
+  removeAt,
+  withSublists,
+  type FeatCollabLists,
+} from './credits';
 import {
   AudioSection,
   authorRows,
@@ -123,4 +136,47 @@ export function TrackCredits({ values, change, open, routes, onAddAudio, authorE
       />
     </>
   );
+}
+
+/** The credit events a track's detail hears: the single's, or only the album's. */
+export interface CreditEvents {
+  featCollab: 'ADD_FEAT_COLLAB' | 'ALBUM_ADD_FEAT_COLLAB';
+  contributor: 'ADD_CONTRIBUTORS' | 'ALBUM_ADD_CONTRIBUTORS';
+  author: 'ADD_AUTHOR' | 'ALBUM_ADD_AUTHOR';
+  composer: 'ADD_COMPOSER' | 'ALBUM_ADD_COMPOSER';
+}
+
+const dataOf = <T,>(payload: { data?: unknown } | undefined): T | null =>
+  payload && typeof payload.data === 'object' && payload.data !== null ? (payload.data as T) : null;
+
+/**
+ * Appends each credit the credit screens hand back, to the lists as the
+ * screen holds them when it arrives: featuring artists and contributors once
+ * each, authors and composers always. A refused duplicate changes nothing.
+ */
+export function useCreditEvents(
+  events: CreditEvents,
+  change: (next: (before: TrackCreditValues) => Partial<TrackCreditValues>) => void,
+) {
+  const emitter = refreshEmitter();
+  useEvent(emitter, events.featCollab, (payload) => {
+    const credit = dataOf<ArtistCredit>(payload);
+    if (!credit) return;
+    change((before) => {
+      const list = addFeatCollab(before.artistsAsFeaturing, credit);
+      return list === before.artistsAsFeaturing ? {} : withSublists(list);
+    });
+  });
+  useEvent(emitter, events.contributor, (payload) => {
+    const credit = dataOf<ContributorCredit>(payload);
+    if (credit) change((before) => ({ contributors: addContributor(before.contributors, credit) }));
+  });
+  useEvent(emitter, events.author, (payload) => {
+    const credit = dataOf<AuthorCredit>(payload);
+    if (credit) change((before) => ({ authors: [...before.authors, credit] }));
+  });
+  useEvent(emitter, events.composer, (payload) => {
+    const credit = dataOf<CompositorCredit>(payload);
+    if (credit) change((before) => ({ compositors: [...before.compositors, credit] }));
+  });
 }

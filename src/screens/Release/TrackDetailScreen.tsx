@@ -2,26 +2,25 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/types';
-import { refreshEmitter, useEvent } from '../../core/eventBus';
 import { CommonStyle } from '../../core/theme';
 import { translate } from '../../core/translate';
 import { report } from '../../services/analytics';
-import type {
-  ArtistCredit,
-  AuthorCredit,
-  CompositorCredit,
-  ContributorCredit,
-} from '../../services/gateway';
+import type { AuthorCredit, CompositorCredit, ContributorCredit } from '../../services/gateway';
 import { MainButton, useBackAction } from '../../widgets/controls';
 import { showDialog } from '../../widgets/dialog';
 import { UploadCounter, WaitBadge } from '../../widgets/WaitBadge';
 import { checkTrack } from './checks';
-import { addContributor, addFeatCollab, withSublists, type FeatCollabLists } from './credits';
+import { withSublists, type FeatCollabLists } from './credits';
 import { ReleaseDraft, TRACK_FIELDS } from './draft';
 import type { ReleaseSettingParams } from './params';
 import { RELEASE_ACCOUNT_KEYS, trackDetailParams, type BasicsState } from './steps';
 import { TrackBand } from './TrackBand';
-import { TrackCredits, type CreditRoutes } from './TrackCredits';
+import {
+  TrackCredits,
+  useCreditEvents,
+  type CreditEvents,
+  type CreditRoutes,
+} from './TrackCredits';
 import { UPLOAD_NOTICE, useAudioPick } from './useAudioPick';
 
 // The basics it shows, and the keys it owns.
@@ -81,8 +80,12 @@ function fromParams(params: ScreenProps<'TrackDetailScreen'>['route']['params'])
   };
 }
 
-const dataOf = <T,>(payload: { data?: unknown } | undefined): T | null =>
-  payload && typeof payload.data === 'object' && payload.data !== null ? (payload.data as T) : null;
+const SINGLE_CREDIT_EVENTS: CreditEvents = {
+  featCollab: 'ADD_FEAT_COLLAB',
+  contributor: 'ADD_CONTRIBUTORS',
+  author: 'ADD_AUTHOR',
+  composer: 'ADD_COMPOSER',
+};
 
 const SINGLE_CREDIT_ROUTES: CreditRoutes = {
   featCollab: 'SelectFeatCollabArtistScreen',
@@ -167,33 +170,9 @@ export function TrackDetailScreen({ navigation, route }: ScreenProps<'TrackDetai
     state.releaseId,
   ]);
 
-  const emitter = refreshEmitter();
-  useEvent(emitter, 'ADD_FEAT_COLLAB', (payload) => {
-    const credit = dataOf<ArtistCredit>(payload);
-    if (!credit) return;
-    setState((before) => ({
-      ...before,
-      ...withSublists(addFeatCollab(before.artistsAsFeaturing, credit)),
-    }));
-  });
-  useEvent(emitter, 'ADD_CONTRIBUTORS', (payload) => {
-    const credit = dataOf<ContributorCredit>(payload);
-    if (!credit) return;
-    setState((before) => ({
-      ...before,
-      contributors: addContributor(before.contributors, credit),
-    }));
-  });
-  useEvent(emitter, 'ADD_AUTHOR', (payload) => {
-    const credit = dataOf<AuthorCredit>(payload);
-    if (credit) setState((before) => ({ ...before, authors: [...before.authors, credit] }));
-  });
-  useEvent(emitter, 'ADD_COMPOSER', (payload) => {
-    const credit = dataOf<CompositorCredit>(payload);
-    if (credit) {
-      setState((before) => ({ ...before, compositors: [...before.compositors, credit] }));
-    }
-  });
+  useCreditEvents(SINGLE_CREDIT_EVENTS, (next) =>
+    setState((before) => ({ ...before, ...next(before) })),
+  );
 
   const handleBackButtonClick = () => {
     void ReleaseDraft.setRoute('AddTrackScreen');

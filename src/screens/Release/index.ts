@@ -38,7 +38,7 @@ export {
   FEAT_COLLAB_ROLES,
   NameCreditEntry,
 } from './creditScreens';
-export { addContributor, addFeatCollab, withSublists } from './credits';
+export { withSublists } from './credits';
 export { dayOfStored, localDay } from './dates';
 export { OUTCOME_MS } from './ReleaseCompleteScreen';
 export { ReleaseBand } from './ReleaseBand';
@@ -53,5 +53,11 @@ export {
 export type { SubmitOutcome } from './submit';
 export { SubmitSummary } from './SubmitSummary';
 export { TrackBand } from './TrackBand';
-export { TrackCredits, type CreditRoutes, type TrackCreditValues } from './TrackCredits';
+export {
+  TrackCredits,
+  useCreditEvents,
+  type CreditEvents,
+  type CreditRoutes,
+  type TrackCreditValues,
+} from './TrackCredits';
 export { UPLOAD_NOTICE, useAudioPick } from './useAudioPick';
