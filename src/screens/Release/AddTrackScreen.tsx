@@ -17,12 +17,16 @@ import { translate } from '../../core/translate';
 import { pickSquareImage, type ImageSource } from '../../platform/imageCrop';
 import { report } from '../../services/analytics';
 import { deleteAlbum, deleteSingle } from '../../services/gateway';
-import { objectUrl } from '../../services/storage';
 import { ActionSheet } from '../../widgets/ActionSheet';
-import { HeaderBackButton, MainButton, useBackAction } from '../../widgets/controls';
+import {
+  HeaderBackButton,
+  HeaderTrashButton,
+  MainButton,
+  useBackAction,
+} from '../../widgets/controls';
 import { showDialog } from '../../widgets/dialog';
 import { FloatingLabelInput } from '../../widgets/FloatingLabelInput';
-import { AddPictureIcon, TrashIcon } from '../../widgets/icons';
+import { AddPictureIcon } from '../../widgets/icons';
 import { ProgressOverlay } from '../../widgets/ProgressOverlay';
 import { checkBasics, uploadFailed } from './checks';
 import {
@@ -30,7 +34,6 @@ import {
   clearRelease,
   correctionSeed,
   ReleaseDraft,
-  type DraftImage,
   type ReleaseSubmitted,
 } from './draft';
 import { SwitchRow } from './sections';
@@ -39,6 +42,7 @@ import {
   basicsFromRecord,
   pickedImage,
   isRecord,
+  pictureOf,
   RELEASE_ACCOUNT_KEYS,
   stepOneProperties,
   trackDetailParams,
@@ -67,28 +71,10 @@ const EMPTY: BasicsState = {
   labelId: '',
 };
 
-const imageUri = (image: DraftImage): string | null => {
-  if (image === null || image === '') return null;
-  return typeof image === 'string' ? objectUrl(image) : image.uri;
-};
-
-function TrashButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel="Delete draft"
-      testID="header-trash"
-      hitSlop={8}
-      style={styles.trash}
-    >
-      <TrashIcon />
-    </Pressable>
-  );
-}
-
 const backArrow = (onPress: () => void) => <HeaderBackButton onPress={onPress} />;
-const trashCan = (onPress: () => void) => <TrashButton onPress={onPress} />;
+const trashCan = (onPress: () => void) => (
+  <HeaderTrashButton onPress={onPress} label="Delete draft" />
+);
 
 /** First step of every release: cover, title, language, genre, single or album. */
 export function AddTrackScreen({ navigation, route }: ScreenProps<'AddTrackScreen'>) {
@@ -257,7 +243,7 @@ export function AddTrackScreen({ navigation, route }: ScreenProps<'AddTrackScree
   };
 
   const coverSide = Math.min(width, CommonStyle.column.maxWidth) / 2;
-  const shown = imageUri(state.imageData);
+  const shown = pictureOf(state.imageData);
   const toggleAlbum = () => {
     report("'Album/EP/Mixtape' clicked");
     update({ mixTape: !state.mixTape });
@@ -437,7 +423,6 @@ const styles = StyleSheet.create({
   pickerText: { color: colors.white, fontSize: 18 },
   placeholder: { color: defaultGray },
   chevron: { color: defaultGray, fontSize: 24 },
-  trash: { paddingHorizontal: 8 },
   next: { marginTop: 30 },
   delete: { alignItems: 'center', paddingVertical: 20 },
   deleteText: { color: colors.danger, fontSize: 16, fontWeight: 'bold' },

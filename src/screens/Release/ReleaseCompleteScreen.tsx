@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/types';
 import { refreshEmitter } from '../../core/eventBus';
-import { colors, CommonStyle } from '../../core/theme';
+import { CommonStyle } from '../../core/theme';
 import { translate } from '../../core/translate';
 import { report } from '../../services/analytics';
-import { MainButton, useBackAction } from '../../widgets/controls';
+import { useBackAction } from '../../widgets/controls';
 import {
   STATUS_COMPLETE,
   STATUS_FAILED,
@@ -18,6 +18,7 @@ import { useLater } from '../../widgets/useLater';
 import { useUploadPercent, WaitBadge } from '../../widgets/WaitBadge';
 import { clearRelease, LATE_STEP_FIELDS, ReleaseDraft, type DraftValues } from './draft';
 import { ReleaseBand } from './ReleaseBand';
+import { SubmitSummary } from './SubmitSummary';
 import { RELEASE_ACCOUNT_KEYS } from './steps';
 import { createSingle, updateSingle, type SingleSubmission, type SubmitOutcome } from './submit';
 import { releaseDateOf, type ReleaseAccount } from './submission';
@@ -151,17 +152,7 @@ export function ReleaseCompleteScreen({ navigation, route }: ScreenProps<'Releas
           firstName={loaded?.account.firstName ?? ''}
           lastName={loaded?.account.lastName ?? ''}
         />
-        <View style={styles.body}>
-          <Text style={styles.headline}>{translate('ready_to_distribute')}</Text>
-          <Text style={styles.notice}>{translate('start_reviewing_your_release')}</Text>
-          <Text style={styles.notice}>{translate('if_release_approved')}</Text>
-          <MainButton
-            label={translate('submit')}
-            onPress={() => void submit()}
-            testID="release-submit"
-            style={[styles.submit, !loaded && styles.waiting]}
-          />
-        </View>
+        <SubmitSummary onSubmit={() => void submit()} waiting={!loaded} />
       </ScrollView>
       {percent > 0 && <WaitBadge percent={percent} />}
       {dialog.shown && <StatusOverlay status={dialog.status} text={dialog.text} />}
@@ -171,9 +162,4 @@ export function ReleaseCompleteScreen({ navigation, route }: ScreenProps<'Releas
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 60 },
-  body: { paddingHorizontal: 20, paddingTop: 25 },
-  headline: { color: colors.white, fontSize: 22, fontWeight: 'bold', marginBottom: 15 },
-  notice: { color: colors.lightGray, fontSize: 16, lineHeight: 22, marginBottom: 12 },
-  submit: { marginTop: 30 },
-  waiting: { opacity: 0.6 },
 });

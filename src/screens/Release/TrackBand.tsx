@@ -26,25 +26,29 @@ export function TrackBand({
 }: TrackBandProps) {
   const picture = pictureOf(image);
   return (
-    <View style={styles.band} testID="track-band">
-      {picture ? (
-        <Image source={{ uri: picture }} style={styles.bandPicture} testID="band-picture" />
-      ) : (
-        <View style={styles.bandPicture} />
-      )}
-      <View style={styles.bandText}>
-        <Text style={styles.bandTitle} numberOfLines={1} testID="band-title">
-          {title}
-        </Text>
-        <Text style={CommonStyle.secondaryText} numberOfLines={2} testID="band-artists">
-          {bandLine(firstName, lastName, featArtists, collabArtists)}
-        </Text>
+    <View style={styles.strip}>
+      <View style={[styles.band, CommonStyle.column]} testID="track-band">
+        {picture ? (
+          <Image source={{ uri: picture }} style={styles.bandPicture} testID="band-picture" />
+        ) : (
+          <View style={styles.bandPicture} />
+        )}
+        <View style={styles.bandText}>
+          <Text style={styles.bandTitle} numberOfLines={1} testID="band-title">
+            {title}
+          </Text>
+          <Text style={CommonStyle.secondaryText} numberOfLines={2} testID="band-artists">
+            {bandLine(firstName, lastName, featArtists, collabArtists)}
+          </Text>
+        </View>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // The band spans the window; its content keeps the forms' column.
+  strip: { backgroundColor: colors.band },
   band: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -15,7 +15,8 @@ import {
   stored,
   storedJson,
 } from './testing/releaseFakes';
-import { TrackDetailScreen, UPLOAD_NOTICE_MS } from './TrackDetailScreen';
+import { TrackDetailScreen } from './TrackDetailScreen';
+import { UPLOAD_NOTICE_MS } from './useAudioPick';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('./testing/releaseFakes').asyncStorageModule(),
