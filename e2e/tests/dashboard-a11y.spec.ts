@@ -166,6 +166,23 @@ for (const viewport of [
       expect(errors).toEqual([]);
     });
 
+    test('a fall of the streams reads as clearly as a rise', async ({ page, errors }) => {
+      // The seeded week rises: its figures turned around make it fall
+      await page.route(STATS_URL, async (route) => {
+        if (!(route.request().postData() ?? '').includes('findAllGraph')) return route.continue();
+        const reply = await route.fetch();
+        const body = (await reply.json()) as { data: { quantity: unknown }[] };
+        const quantities = body.data.map((point) => point.quantity).reverse();
+        body.data.forEach((point, i) => (point.quantity = quantities[i]));
+        return route.fulfill({ response: reply, json: body });
+      });
+      await signInTo(page, 'Streams');
+      const tab = await streamsTab(page);
+      await expect(tab.getByTestId('stream-change')).toHaveText(/^-/);
+      await look(page, 'stream-tab-fall', 'stream-tab-screen');
+      expect(errors).toEqual([]);
+    });
+
     test('the payment screens, their menu and their period sheet', async ({ page, errors }) => {
       await signInTo(page, 'Streams');
       let tab = await streamsTab(page);
