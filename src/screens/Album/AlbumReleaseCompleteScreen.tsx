@@ -10,6 +10,7 @@ import { UploadCounter } from '../../widgets/WaitBadge';
 import { ReleaseDraft, type DraftValues } from '../Release/public';
 import {
   ReleaseBand,
+  releaseAccountOf,
   releaseDateOf,
   SubmitSummary,
   useSubmission,
@@ -67,13 +68,7 @@ export function AlbumReleaseCompleteScreen({
           ...draft,
           physicalReleaseDate: releaseDateOf(draft.physicalReleaseDate, new Date()),
         },
-        account: {
-          id: account['@Auth:id'],
-          type: account['@Auth:type'],
-          firstName: account['@Auth:firstName'],
-          lastName: account['@Auth:lastName'],
-          mail: account['@Auth:mail'],
-        },
+        account: releaseAccountOf(account),
       });
     });
     return () => {

@@ -12,7 +12,7 @@ import { ReleaseBand } from './ReleaseBand';
 import { SubmitSummary } from './SubmitSummary';
 import { RELEASE_ACCOUNT_KEYS } from './steps';
 import { createSingle, updateSingle, type SingleSubmission, type SubmitOutcome } from './submit';
-import { releaseDateOf, type ReleaseAccount } from './submission';
+import { releaseAccountOf, releaseDateOf, type ReleaseAccount } from './submission';
 import { useSubmission } from './useSubmission';
 
 const DRAFT_FIELDS = [...LATE_STEP_FIELDS, 'audioExplicitContent', 'submissionId'] as const;
@@ -43,13 +43,7 @@ export function ReleaseCompleteScreen({ navigation, route }: ScreenProps<'Releas
           ...draft,
           physicalReleaseDate: releaseDateOf(draft.physicalReleaseDate, new Date()),
         },
-        account: {
-          id: account['@Auth:id'],
-          type: account['@Auth:type'],
-          firstName: account['@Auth:firstName'],
-          lastName: account['@Auth:lastName'],
-          mail: account['@Auth:mail'],
-        },
+        account: releaseAccountOf(account),
       });
     });
     return () => {

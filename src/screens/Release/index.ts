@@ -45,6 +45,7 @@ export { ReleaseBand } from './ReleaseBand';
 export { ReleaseDateField } from './ReleaseDateField';
 export { pictureOf } from './steps';
 export {
+  releaseAccountOf,
   releaseDateOf,
   releaseHookValues,
   type ReleaseAccount,
