@@ -2,8 +2,6 @@ import type { ScreenComponent } from '../../app/navigation/screens';
 import { CreateAccountScreen } from './CreateAccountScreen';
 import { ForgotPasswordConfirmScreen } from './ForgotPasswordConfirmScreen';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
-import { GetStartScreen } from './GetStartScreen';
-import { HomeScreen } from './HomeScreen';
 import { SignInScreen } from './SignInScreen';
 import { SignInSetupPasswordScreen } from './SignInSetupPasswordScreen';
 import { SignInVerifyScreen } from './SignInVerifyScreen';
@@ -12,10 +10,8 @@ import { SignupInfoProcessScreen } from './SignupInfoProcessScreen';
 import { SignupProcessConfirmScreen } from './SignupProcessConfirmScreen';
 import { SignupVerifyScreen } from './SignupVerifyScreen';
 
-/** Account-access screens by route name. */
+/** Account-access screens by route name; the welcome and home screens are in start.ts. */
 export const registerScreens: Record<string, ScreenComponent> = {
-  GetStartScreen,
-  HomeScreen,
   SignInScreen,
   SignInVerifyScreen,
   SignInSetupPasswordScreen,

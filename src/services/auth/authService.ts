@@ -1,24 +1,25 @@
-import {
-  confirmResetPassword,
-  confirmSignIn as amplifyConfirmSignIn,
-  confirmSignUp as amplifyConfirmSignUp,
-  fetchAuthSession,
-  getCurrentUser as amplifyGetCurrentUser,
-  resendSignUpCode,
-  resetPassword,
-  signIn as amplifySignIn,
-  signOut as amplifySignOut,
-  signUp as amplifySignUp,
-  type AuthTokens,
-  type AuthUser,
-  type ConfirmSignUpOutput,
-  type ResendSignUpCodeOutput,
-  type ResetPasswordOutput,
-  type SignInOutput,
-  type SignUpOutput,
+import type {
+  AuthTokens,
+  AuthUser,
+  ConfirmSignUpOutput,
+  ResendSignUpCodeOutput,
+  ResetPasswordOutput,
+  SignInOutput,
+  SignUpOutput,
 } from 'aws-amplify/auth';
 
-import { usesPlainPasswordFlow } from './configure';
+import { part } from '../../core/part';
+import { usesPlainPasswordFlow } from './settings';
+
+// The client is configured when its code first arrives (see pool.ts).
+const userPool = part(() => import('./pool'));
+
+/** The client; a fetch that failed is forgotten, so that the next operation asks again. */
+const client = () =>
+  userPool.load().catch((error: unknown) => {
+    userPool.retry();
+    throw error;
+  });
 
 /** The pool's refusal, with Cognito's exception name as `code`. */
 export interface AuthError {
@@ -129,13 +130,19 @@ export interface PasswordResetDone {
  * the pending sign-in and the login live in Amplify.
  */
 export class AuthService {
+  constructor() {
+    // A screen that signs in creates its service when it opens: the client is
+    // fetched meanwhile, so the first press does not wait for it.
+    userPool.prefetch();
+  }
+
   signUp(
     username: string,
     password: string,
     attributes?: Record<string, string>,
   ): Promise<AuthOutcome<SignUpOutput>> {
-    return outcome(() =>
-      amplifySignUp({
+    return outcome(async () =>
+      (await client()).signUp({
         username,
         password,
         ...(attributes ? { options: { userAttributes: attributes } } : {}),
@@ -144,16 +151,19 @@ export class AuthService {
   }
 
   confirmSignUp(username: string, code: string): Promise<AuthOutcome<ConfirmSignUpOutput>> {
-    return outcome(() => amplifyConfirmSignUp({ username, confirmationCode: code }));
+    return outcome(async () =>
+      (await client()).confirmSignUp({ username, confirmationCode: code }),
+    );
   }
 
   resendSignUp({ username }: { username: string }): Promise<AuthOutcome<ResendSignUpCodeOutput>> {
-    return outcome(() => resendSignUpCode({ username }));
+    return outcome(async () => (await client()).resendSignUpCode({ username }));
   }
 
   async signIn(username: string, password: string): Promise<AuthOutcome<PoolUser>> {
-    const attempt = () =>
-      amplifySignIn({
+    const pool = client();
+    const attempt = async () =>
+      (await pool).signIn({
         username,
         password,
         ...(usesPlainPasswordFlow()
@@ -169,7 +179,7 @@ export class AuthService {
         return toAuthError(error);
     }
     try {
-      await amplifySignOut();
+      await (await pool).signOut();
       return fromSignInOutput(username, await attempt());
     } catch (error) {
       return toAuthError(error);
@@ -191,7 +201,9 @@ export class AuthService {
     mfaType?: Record<string, string>;
   }): Promise<AuthOutcome<PoolUser>> {
     try {
-      const output = await amplifyConfirmSignIn({
+      const output = await (
+        await client()
+      ).confirmSignIn({
         challengeResponse: newPassword,
         ...(mfaType ? { options: { userAttributes: mfaType } } : {}),
       });
@@ -214,7 +226,7 @@ export class AuthService {
     try {
       return fromSignInOutput(
         user.username,
-        await amplifyConfirmSignIn({ challengeResponse: code }),
+        await (await client()).confirmSignIn({ challengeResponse: code }),
       );
     } catch (error) {
       return toAuthError(error);
@@ -222,7 +234,7 @@ export class AuthService {
   }
 
   forgotPassword({ username }: { username: string }): Promise<AuthOutcome<ResetPasswordOutput>> {
-    return outcome(() => resetPassword({ username }));
+    return outcome(async () => (await client()).resetPassword({ username }));
   }
 
   forgotPasswordSubmit({
@@ -235,7 +247,9 @@ export class AuthService {
     newPassword: string;
   }): Promise<AuthOutcome<PasswordResetDone>> {
     return outcome(async () => {
-      await confirmResetPassword({ username, confirmationCode: code, newPassword });
+      await (
+        await client()
+      ).confirmResetPassword({ username, confirmationCode: code, newPassword });
       return { passwordReset: true as const };
     });
   }
@@ -243,7 +257,7 @@ export class AuthService {
   /** The current login's tokens, or null. */
   async getCurrentUser(): Promise<AuthTokens | null> {
     try {
-      return (await fetchAuthSession()).tokens ?? null;
+      return (await (await client()).fetchAuthSession()).tokens ?? null;
     } catch {
       return null;
     }
@@ -252,7 +266,7 @@ export class AuthService {
   /** The signed-in user, or null. */
   async isLogged(): Promise<AuthUser | null> {
     try {
-      return await amplifyGetCurrentUser();
+      return await (await client()).getCurrentUser();
     } catch {
       return null;
     }
@@ -260,6 +274,8 @@ export class AuthService {
 
   /** Ends the pool login in the background; returns at once and reports nothing. */
   signOut(): void {
-    amplifySignOut().catch(() => undefined);
+    client()
+      .then((pool) => pool.signOut())
+      .catch(() => undefined);
   }
 }

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { currentLanguage } from '../core/i18n';
-import { colors } from '../core/theme';
-import { translate } from '../core/translate';
+import { currentLanguage } from '../../core/i18n';
+import { colors } from '../../core/theme';
+import { translate } from '../../core/translate';
 import { CountryFlag } from './CountryFlag';
 import { CountryList } from './CountryList';
 import { countryName, residenceCountries, type CountryEntry } from './countries';

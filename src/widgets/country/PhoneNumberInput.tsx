@@ -8,9 +8,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { currentLanguage } from '../core/i18n';
-import { colors, CommonStyle, defaultGray } from '../core/theme';
-import { translate } from '../core/translate';
+import { currentLanguage } from '../../core/i18n';
+import { colors, CommonStyle, defaultGray } from '../../core/theme';
+import { translate } from '../../core/translate';
 import { CountryFlag } from './CountryFlag';
 import { CountryList } from './CountryList';
 import { dialCodeOf, isPhoneNumberValid, phoneCountries, type CountryEntry } from './countries';
