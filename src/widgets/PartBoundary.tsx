@@ -137,6 +137,13 @@ export function lazyComponent<M, C extends ComponentType<any>>(
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  text: { color: colors.white, fontSize: 16, textAlign: 'center', marginTop: 20, lineHeight: 22 },
-  button: { alignSelf: 'stretch', marginTop: 30 },
+  text: {
+    color: colors.white,
+    fontSize: 16,
+    textAlign: 'center',
+    marginTop: 20,
+    lineHeight: 22,
+    maxWidth: 420,
+  },
+  button: { marginTop: 30, width: '100%', maxWidth: 360 },
 });

@@ -60,6 +60,9 @@ describe('a route of a lazy group', () => {
     ]);
     const route = screens.ProfileScreen!;
     expect(route.options()).toEqual({ title: 'Declared' });
+    expect(
+      registerGroups([lazyGroup(async () => ({ X: Profile }), { X: {} })]).X!.options(),
+    ).toEqual({ title: '' });
 
     render(<route.component />);
     await act(async () => undefined);

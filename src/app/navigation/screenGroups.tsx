@@ -85,8 +85,14 @@ function registered(group: ScreenGroup, route: string): RegisteredScreen {
     component: RouteScreen,
     options() {
       const state = code?.state();
-      if (state?.status === 'loaded') return staticOptions(state.value[route]);
-      return table ? staticOptions(table[route]) : group.routes[route];
+      const own =
+        state?.status === 'loaded'
+          ? staticOptions(state.value[route])
+          : table
+            ? staticOptions(table[route])
+            : group.routes[route];
+      // No route name in the header while a screen is still loading or sets its title itself.
+      return { title: '', ...own };
     },
     prefetch() {
       code?.prefetch();
