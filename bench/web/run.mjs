@@ -4,7 +4,8 @@
 // loads and all of it, gzip, and the time to the first screen in headless
 // Chromium, both built and timed in this one run, as ratios to the skeleton.
 //
-//   node bench/web/run.mjs            BENCH_ROUNDS=9 by default (at least 7)
+//   node bench/web/run.mjs            BENCH_ROUNDS=11 by default (at least 7)
+//   BENCH_APP_DIST=<folder>           time an existing web export instead of building one
 //
 // The skeleton is copied, installed and built once per version of its files,
 // in a cache folder outside the repository (BENCH_CACHE, default the system's
@@ -36,7 +37,7 @@ import {
   table,
 } from '../lib.mjs';
 
-const ROUNDS = Math.max(7, Number(process.env.BENCH_ROUNDS) || 9);
+const ROUNDS = Math.max(7, Number(process.env.BENCH_ROUNDS) || 11);
 const GOALS = { initial: 1.6, firstScreen: 1.2 };
 const CACHE = process.env.BENCH_CACHE || join(os.tmpdir(), 'vorla-bench');
 const QUIET_EXPO = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
@@ -144,7 +145,8 @@ async function timeFirstScreen(browser, url, marker) {
 
 async function main() {
   console.log('building the app and the skeleton…');
-  const appDist = buildApp();
+  const given = process.env.BENCH_APP_DIST;
+  const appDist = given ? resolve(given) : buildApp();
   const skeleton = buildSkeleton();
   const targets = [
     { name: 'skeleton', dist: skeleton.dist, marker: { text: 'Skeleton ready' } },
@@ -188,6 +190,9 @@ async function main() {
         ],
       ]),
     );
+    // Each round times the two one after the other, so their ratio is spared the machine's drift.
+    const paired = median(app.times.map((time, round) => time / floor.times[round]));
+    console.log(`first screen, median of the per-round ratios: ${paired.toFixed(2)}×`);
     console.log(
       `rounds (ms): ${targets.map((t) => `${t.name} ${t.times.map((v) => v.toFixed(0)).join(' ')}`).join('; ')}`,
     );
@@ -204,7 +209,7 @@ async function main() {
   } finally {
     await browser.close();
     for (const target of targets) target.server.close();
-    rmSync(appDist, { recursive: true, force: true });
+    if (!given) rmSync(appDist, { recursive: true, force: true });
   }
 }
 
