@@ -7,23 +7,7 @@ import { gzipSync } from 'node:zlib';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-// Keep Chromium off the closed network.
-const QUIET_FLAGS = [
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-quic',
-];
-
-export async function launchChromium(extraArgs = []) {
-  const { chromium } = await import('playwright-core');
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [...QUIET_FLAGS, ...extraArgs],
-  });
-}
+export { launchChromium } from '../scripts/lib/chromium.mjs';
 
 /** One line naming the machine, for the figures to be read against. */
 export function machine(browserVersion) {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Component, type ReactNode } from 'react';
+import { Component, type ReactElement, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { part } from '../core/part';
@@ -29,17 +29,32 @@ const expectFailure = () => {
 };
 
 const Greeting = ({ name }: { name: string }) => <Text>Hello {name}</Text>;
+type Fields = { Greeting: typeof Greeting };
+type Source = ReturnType<typeof part<Fields>>;
+
+/** Renders what `draw` makes of a part whose fetches the test settles. */
+async function start(draw: (source: Source) => ReactElement) {
+  const manual = manualFetch<Fields>();
+  render(draw(part(manual.fetch)));
+  await act(async () => undefined);
+  return manual;
+}
+
+const pressRetry = async () => {
+  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  await act(async () => undefined);
+};
 
 describe.each([
   [
     'a screen drawn from its part (WithPart)',
-    (source: ReturnType<typeof part<{ Greeting: typeof Greeting }>>) => (
+    (source: Source) => (
       <WithPart part={source}>{(loaded) => <loaded.Greeting name="Ada" />}</WithPart>
     ),
   ],
   [
     'a lazy component under a PartBoundary (Suspense)',
-    (source: ReturnType<typeof part<{ Greeting: typeof Greeting }>>) => {
+    (source: Source) => {
       const LazyGreeting = lazyComponent(source, (loaded) => loaded.Greeting, 'Greeting');
       return (
         <PartBoundary>
@@ -50,9 +65,7 @@ describe.each([
   ],
 ])('%s', (_case, draw) => {
   it('shows the loading state until the code is there, then the content', async () => {
-    const { fetch, settle } = manualFetch<{ Greeting: typeof Greeting }>();
-    render(draw(part(fetch)));
-    await act(async () => undefined);
+    const { settle } = await start(draw);
     expectLoading();
     await settle((attempt) => attempt.resolve({ Greeting }));
     expect(screen.getByText('Hello Ada')).toBeTruthy();
@@ -60,15 +73,12 @@ describe.each([
   });
 
   it('says the part could not be loaded, never a blank, and loads it on Retry', async () => {
-    const { fetch, settle } = manualFetch<{ Greeting: typeof Greeting }>();
-    render(draw(part(fetch)));
-    await act(async () => undefined);
+    const { fetch, settle } = await start(draw);
     await settle((attempt) => attempt.reject(new Error('Loading module failed')));
     expectFailure();
     expect(screen.queryByText('Hello Ada')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    await act(async () => undefined);
+    await pressRetry();
     expect(fetch).toHaveBeenCalledTimes(2);
     expectLoading();
     await settle((attempt) => attempt.resolve({ Greeting }));
@@ -76,12 +86,9 @@ describe.each([
   });
 
   it('fails again, still with its retry, while the code stays out of reach', async () => {
-    const { fetch, settle } = manualFetch<{ Greeting: typeof Greeting }>();
-    render(draw(part(fetch)));
-    await act(async () => undefined);
+    const { settle } = await start(draw);
     await settle((attempt) => attempt.reject(new Error('offline')));
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    await act(async () => undefined);
+    await pressRetry();
     await settle((attempt) => attempt.reject(new Error('offline')));
     expectFailure();
   });
