@@ -81,7 +81,7 @@ function getJson(url) {
 }
 
 const opts = parseArgs(process.argv.slice(2));
-// The development settings, every port shifted by VORLA_PORT_OFFSET when it is set.
+// Ports shifted by VORLA_PORT_OFFSET, as the test set-ups that start this expect.
 const fileEnv = readLocalEnv();
 const env = { ...fileEnv, ...process.env };
 // A folder named on the command line or in the environment is taken from where we were

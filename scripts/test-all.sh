@@ -25,4 +25,4 @@ npx jest --ci -c jest.integration.config.js
 step "local backend"
 npm run -s test:server
 step "browser tests"
-node e2e/run.mjs
+npx playwright test

@@ -1,5 +1,5 @@
 // Steps of the account-access screens that several browser tests walk through.
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 import { BASE_URL, swipeLeft } from './browser';
 

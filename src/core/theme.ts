@@ -1,18 +1,38 @@
 import { Platform, StyleSheet } from 'react-native';
 
+/** Secondary text, field labels, field underlines and placeholders. */
+export const defaultGray = '#999999';
+
 export const colors = {
   background: '#252525',
   header: '#000000',
+  black: '#000000',
   accent: '#da4400',
   accentPressed: '#da7f2f',
   checkboxBorder: '#BC3B00',
   section: '#121212',
   white: '#FFFFFF',
   lightGray: '#D8D8D8',
+  gray: defaultGray,
+  /** A list row while pressed. */
+  rowPressed: '#333333',
+  /** Dividers, and the box shown while a flag picture loads. */
+  divider: '#555555',
+  dialogSurface: '#2f2f2f',
+  dialogText: '#dddddd',
+  facebookBlue: '#3b5998',
+  googleRed: '#db4437',
+  /** What covers the screen behind the progress overlay, a dialog and the status overlay. */
+  progressScrim: 'rgba(0,0,0,0.8)',
+  dialogScrim: 'rgba(0,0,0,0.6)',
+  statusScrim: 'rgba(0,0,0,0.5)',
+  /** A payment on its way. */
+  progress: '#2e9e5b',
+  /** The backdrop under sheets. */
+  scrim: 'rgba(0,0,0,0.6)',
+  /** Avatar without a picture on the profile screens. */
+  avatarGray: '#8a8a8a',
 } as const;
-
-/** Secondary text, field labels and field underlines. */
-export const defaultGray = '#999999';
 
 // Bundled on devices; the web falls back to the system bold face.
 export const titleFont = Platform.select({ web: undefined, default: 'ProximaNova-Bold' });

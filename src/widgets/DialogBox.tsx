@@ -52,14 +52,14 @@ export function DialogBox({ title, message, buttons, coverStyle, backdrop }: Pro
 const styles = StyleSheet.create({
   cover: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.dialogScrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
   box: {
     width: '80%',
     maxWidth: 340,
-    backgroundColor: '#2f2f2f',
+    backgroundColor: colors.dialogSurface,
     borderRadius: 12,
     paddingTop: 20,
     overflow: 'hidden',
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   message: {
-    color: '#dddddd',
+    color: colors.dialogText,
     fontSize: 15,
     textAlign: 'center',
     marginTop: 8,
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     marginTop: 18,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#555',
+    borderTopColor: colors.divider,
   },
   button: { flex: 1, paddingVertical: 13, alignItems: 'center' },
   buttonText: { color: colors.accent, fontSize: 17, fontWeight: '600' },

@@ -1,6 +1,8 @@
 import { ReactNode, useEffect, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { colors } from '../core/theme';
+
 interface Props {
   isVisible: boolean;
   /** Called when the dimmed background is pressed or the system back closes the panel. */
@@ -53,6 +55,6 @@ export function SlidePanel({ isVisible, onClose, children, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: '#000000' },
+  backdrop: { backgroundColor: colors.black },
   panel: { position: 'absolute', top: 0, bottom: 0, right: 0 },
 });

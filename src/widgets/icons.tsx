@@ -1,11 +1,13 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { colors } from '../core/theme';
+
 interface IconProps {
   size?: number;
   color?: string;
 }
 
-export function LoadingIcon({ size = 80, color = '#FFFFFF' }: IconProps) {
+export function LoadingIcon({ size = 80, color = colors.white }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 80 80">
       <Circle
@@ -28,7 +30,7 @@ export function LoadingIcon({ size = 80, color = '#FFFFFF' }: IconProps) {
   );
 }
 
-export function CompleteIcon({ size = 80, color = '#FFFFFF' }: IconProps) {
+export function CompleteIcon({ size = 80, color = colors.white }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 80 80">
       <Circle cx={40} cy={40} r={34} stroke={color} strokeWidth={5} fill="none" />
@@ -44,7 +46,7 @@ export function CompleteIcon({ size = 80, color = '#FFFFFF' }: IconProps) {
   );
 }
 
-export function FailedIcon({ size = 80, color = '#FFFFFF' }: IconProps) {
+export function FailedIcon({ size = 80, color = colors.white }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 80 80">
       <Circle cx={40} cy={40} r={34} stroke={color} strokeWidth={5} fill="none" />
@@ -59,7 +61,7 @@ export function FailedIcon({ size = 80, color = '#FFFFFF' }: IconProps) {
   );
 }
 
-export function BackArrowIcon({ size = 22, color = '#da4400' }: IconProps) {
+export function BackArrowIcon({ size = 22, color = colors.accent }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
@@ -74,7 +76,7 @@ export function BackArrowIcon({ size = 22, color = '#da4400' }: IconProps) {
   );
 }
 
-export function MusicIcon({ size = 25, color = '#FFFFFF' }: IconProps) {
+export function MusicIcon({ size = 25, color = colors.white }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
@@ -90,7 +92,7 @@ export function MusicIcon({ size = 25, color = '#FFFFFF' }: IconProps) {
   );
 }
 
-export function StreamsIcon({ size = 25, color = '#FFFFFF' }: IconProps) {
+export function StreamsIcon({ size = 25, color = colors.white }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M3 20 H21" stroke={color} strokeWidth={2} strokeLinecap="round" />

@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { BRANCHES, STACK_ROUTES } from './routes';
 import { eagerGroup, lazyGroup, registerGroups } from './screenGroups';
-import { SCREEN_GROUPS, SCREENS } from './screens';
+import { SCREEN_GROUPS } from './screens';
 
 const staticOptions = (screen: unknown) => (screen as { options?: object }).options ?? {};
 
@@ -23,11 +22,6 @@ describe.each(
       expect({ route, options }).toEqual({ route, options: staticOptions(table[route]) });
     }
   });
-});
-
-it('places every registered route in a stack or the top-level switch, so it can be reached', () => {
-  const reachable = new Set<string>([...BRANCHES, ...Object.values(STACK_ROUTES).flat()]);
-  expect(Object.keys(SCREENS).filter((route) => !reachable.has(route))).toEqual([]);
 });
 
 it('refuses a route registered by two groups', () => {

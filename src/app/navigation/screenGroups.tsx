@@ -4,24 +4,25 @@ import type { ComponentType } from 'react';
 import { part, type Part } from '../../core/part';
 import { PartBoundary, WithPart } from '../../widgets/PartBoundary';
 
-export type ScreenComponent = ComponentType<any>;
-export type ScreenTable = Readonly<Record<string, ScreenComponent>>;
+// Any group's table; each group types its own exactly (ScreenTable in ./types).
+type AnyScreen = ComponentType<any>;
+type Table = Readonly<Record<string, AnyScreen>>;
 type Options = NativeStackNavigationOptions;
 
 /** Header options a screen component carries as its static `options`. */
-const staticOptions = (screen: ScreenComponent | undefined): Options =>
+const staticOptions = (screen: AnyScreen | undefined): Options =>
   (screen as { options?: Options } | undefined)?.options ?? {};
 
 export interface ScreenGroup {
   /** Route name → header options to use before the group's code has arrived. */
   readonly routes: Readonly<Record<string, Options>>;
   /** null for a group that ships with the first screen. */
-  readonly code: Part<ScreenTable> | null;
-  readonly table: ScreenTable | null;
+  readonly code: Part<Table> | null;
+  readonly table: Table | null;
 }
 
 /** A group in the first bundle: its screens render at once. */
-export function eagerGroup(table: ScreenTable): ScreenGroup {
+export function eagerGroup(table: Table): ScreenGroup {
   const routes = Object.fromEntries(
     Object.entries(table).map(([route, screen]) => [route, staticOptions(screen)]),
   );
@@ -33,11 +34,11 @@ export function eagerGroup(table: ScreenTable): ScreenGroup {
  * screen of the table with the static `options` of its component, so that the
  * stacks know the routes and draw the right header before the code is there.
  */
-export function lazyGroup<T extends ScreenTable>(
+export function lazyGroup<T extends Table>(
   load: () => Promise<T>,
   routes: { readonly [Route in keyof T]: Options },
 ): ScreenGroup {
-  return { routes: routes as Record<string, Options>, code: part<ScreenTable>(load), table: null };
+  return { routes: routes as Record<string, Options>, code: part<Table>(load), table: null };
 }
 
 export interface RegisteredScreen {
@@ -46,11 +47,13 @@ export interface RegisteredScreen {
   options(): Options;
   /** Starts fetching the screen's code in the background. */
   prefetch(): void;
+  /** The screen component itself, once its group's code is there. */
+  load(): Promise<AnyScreen>;
 }
 
 function registered(group: ScreenGroup, route: string): RegisteredScreen {
   const { code, table } = group;
-  const screenOf = (loaded: ScreenTable) => {
+  const screenOf = (loaded: Table) => {
     const Screen = loaded[route];
     if (!Screen) throw new Error(`The screen group of "${route}" has no such screen`);
     return Screen;
@@ -97,6 +100,7 @@ function registered(group: ScreenGroup, route: string): RegisteredScreen {
     prefetch() {
       code?.prefetch();
     },
+    load: async () => screenOf(code ? await code.load() : table!),
   };
 }
 

@@ -1,38 +1,38 @@
 import { startScreens } from '../../screens/Register/start';
-import {
-  eagerGroup,
-  lazyGroup,
-  registerGroups,
-  type ScreenComponent,
-  type ScreenGroup,
-} from './screenGroups';
+import { eagerGroup, lazyGroup, registerGroups, type ScreenGroup } from './screenGroups';
 
-export type { ScreenComponent };
-
-// How a screen group is registered. Only the welcome and home screens (and the
-// dashboard's tab bar, which is not a screen) ship in the first bundle: every
-// other group is a `lazyGroup`, whose dynamic `import()` the web build turns
-// into a file of its own, fetched when one of its screens first opens (on
-// devices the bundle holds everything and the import just resolves). To add a
-// group: export its table from src/screens/<Group>/index.ts, then list it
-// below with each route and the static `options` of its component (`{}` when
-// it has none); screenGroups.test.ts checks that the list matches the table.
+// A new screen group: src/screens/<Group>/params.ts types its routes (and is
+// added to KnownParams in ./types.ts); its index.ts exports
+// `<group>Screens = { ... } satisfies ScreenTable<keyof <Group>Params>`,
+// registered below as a `lazyGroup`: the loader of that table and each of its
+// routes with the static `options` of its screen (`{}` when it has none;
+// screenGroups.test.tsx checks the list against the table). The web build
+// turns each dynamic `import()` into a file of its own, fetched when one of its
+// screens first opens; on devices the bundle holds everything and the import
+// just resolves. Only the welcome and home screens ship in the first file.
 // Keep heavy libraries inside the group: a module imported by two lazy groups
 // lands in a shared file that the first page loads.
 export const SCREEN_GROUPS: readonly ScreenGroup[] = [
   eagerGroup(startScreens),
-  lazyGroup(() => import('../../screens/Register').then((group) => group.registerScreens), {
-    SignInScreen: {},
-    SignInVerifyScreen: {},
-    SignInSetupPasswordScreen: {},
-    ForgotPasswordScreen: {},
-    ForgotPasswordConfirmScreen: {},
-    CreateAccountScreen: {},
-    SignupInfoProcessScreen: {},
-    SignupArtistSelectScreen: {},
-    SignupProcessConfirmScreen: {},
-    SignupVerifyScreen: {},
-  }),
+  lazyGroup(
+    () =>
+      import('../../screens/Register').then(
+        ({ registerScreens: { GetStartScreen: _welcome, HomeScreen: _home, ...account } }) =>
+          account,
+      ),
+    {
+      SignInScreen: {},
+      SignInVerifyScreen: {},
+      SignInSetupPasswordScreen: {},
+      ForgotPasswordScreen: {},
+      ForgotPasswordConfirmScreen: {},
+      CreateAccountScreen: {},
+      SignupInfoProcessScreen: {},
+      SignupArtistSelectScreen: {},
+      SignupProcessConfirmScreen: {},
+      SignupVerifyScreen: {},
+    },
+  ),
   lazyGroup(() => import('../../screens/Music').then((group) => group.musicScreens), {
     MusicTabScreen: { headerShown: false },
   }),
@@ -41,6 +41,17 @@ export const SCREEN_GROUPS: readonly ScreenGroup[] = [
   }),
   lazyGroup(() => import('../../screens/Artist').then((group) => group.artistScreens), {
     ArtistTabScreen: { headerShown: false },
+  }),
+  lazyGroup(() => import('../../screens/Payment').then((group) => group.paymentScreens), {
+    PaymentScreen: { headerShown: false },
+    WaitingPaymentScreen: { headerShown: false },
+    PaymentProgressingScreen: { headerShown: false },
+  }),
+  lazyGroup(() => import('../../screens/Support').then((group) => group.supportScreens), {
+    SupportScreen: {},
+    TermsOfUseScreen: {},
+    PrivacyPolicyScreen: {},
+    DistributionDealScreen: {},
   }),
 ];
 

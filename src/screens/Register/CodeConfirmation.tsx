@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../core/theme';
-import { AuthService, isAuthError } from '../../services/auth';
+import { translate } from '../../core/translate';
+import { AuthService } from '../../services/auth';
 import { showDialog } from '../../widgets/dialog';
 import { CodeField, FormPage } from './controls';
 import { storeProfileByMail } from './signInProfile';
@@ -45,12 +46,16 @@ export function CodeConfirmation({ email, texts, navigation, testID }: Props) {
     setIsLoading(true);
     const confirmed = await auth.confirmSignUp(email, code);
     setIsLoading(false);
-    if (isAuthError(confirmed)) {
-      showDialog({ title: texts.error, message: confirmed.message });
+    if (!confirmed.ok) {
+      showDialog({ title: texts.error, message: confirmed.error.message });
       return;
     }
     // The dashboard opens whether or not the profile could be written.
     const profile = await storeProfileByMail(email);
+    if (profile.kind === 'lookupFailed') {
+      showDialog({ title: texts.error, message: translate('please_try_later') });
+      return;
+    }
     if (profile.kind !== 'noRecord') navigation.navigate('MusicTabScreen');
   };
 

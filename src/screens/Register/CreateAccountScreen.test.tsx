@@ -4,6 +4,7 @@ import { report } from '../../services/analytics';
 import { findEntityByMail } from '../../services/gateway';
 import { showDialog } from '../../widgets/dialog';
 import { CreateAccountScreen } from './CreateAccountScreen';
+import { found, unreachable } from './testing/fakes';
 import {
   facebook,
   fromFacebook,
@@ -14,17 +15,11 @@ import {
 } from './testing/providers';
 import { captureDeviceBack, deferred, renderScreen } from './testing/renderScreen';
 
-jest.mock('../../widgets/dialog', () => jest.requireActual('./testing/fakes').dialogModule());
-jest.mock('../../services/analytics', () =>
-  jest.requireActual('./testing/fakes').analyticsModule(),
-);
-jest.mock('../../services/gateway', () => jest.requireActual('./testing/fakes').gatewayModule());
-jest.mock('../../platform/googleSignIn', () =>
-  jest.requireActual('./testing/fakes').googleSignInModule(),
-);
-jest.mock('../../platform/facebookLogin', () =>
-  jest.requireActual('./testing/fakes').facebookLoginModule(),
-);
+jest.mock('../../widgets/dialog');
+jest.mock('../../services/analytics');
+jest.mock('../../services/gateway/queries');
+jest.mock('../../platform/googleSignIn');
+jest.mock('../../platform/facebookLogin');
 
 const findUser = findEntityByMail as jest.Mock;
 const dialog = showDialog as jest.Mock;
@@ -35,7 +30,7 @@ beforeEach(() => {
   // Overlays spin and field labels animate on timers; fake timers keep them still between steps.
   jest.useFakeTimers();
   jest.clearAllMocks();
-  findUser.mockResolvedValue(null);
+  findUser.mockResolvedValue(found(null));
 });
 
 afterEach(() => jest.useRealTimers());
@@ -80,6 +75,24 @@ describe('CreateAccountScreen', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['Facebook', () => givenFacebook()],
+    ['Google', () => givenGoogle({ previous: true })],
+  ])(
+    'says "Please try later." and opens no sign-up when the %s address cannot be checked',
+    async (provider, arrange) => {
+      arrange();
+      findUser.mockResolvedValue(unreachable);
+      const { navigation } = renderScreen(CreateAccountScreen);
+      fireEvent.press(screen.getByRole('button', { name: `Sign Up With ${provider}` }));
+      await waitFor(() =>
+        expect(dialog).toHaveBeenCalledWith({ title: 'Error', message: 'Please try later.' }),
+      );
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      expect(overlay()).toBeNull();
+    },
+  );
+
   describe('Facebook', () => {
     it('asks for the profile and e-mail, checks the address in lower case, and hands over the values as given', async () => {
       givenFacebook();
@@ -97,7 +110,7 @@ describe('CreateAccountScreen', () => {
 
     it('refuses an address that already has an artist and stays usable', async () => {
       givenFacebook();
-      findUser.mockResolvedValue({ id: 'u1', mail: 'grace@example.com' });
+      findUser.mockResolvedValue(found({ id: 'u1', mail: 'grace@example.com' }));
       const { navigation } = renderScreen(CreateAccountScreen);
       fireEvent.press(screen.getByRole('button', { name: 'Sign Up With Facebook' }));
 
@@ -112,7 +125,7 @@ describe('CreateAccountScreen', () => {
 
       // Either provider can be tried again.
       givenGoogle({ previous: false });
-      findUser.mockResolvedValue(null);
+      findUser.mockResolvedValue(found(null));
       fireEvent.press(screen.getByRole('button', { name: 'Sign Up With Google' }));
       await waitFor(() => expect(navigation.navigate).toHaveBeenCalledTimes(1));
     });
@@ -202,22 +215,22 @@ describe('CreateAccountScreen', () => {
     });
 
     it('drops the overlay during the account check after a silent sign-in, and keeps it after the chooser', async () => {
-      const check = deferred<null>();
+      const check = deferred<ReturnType<typeof found>>();
       findUser.mockReturnValue(check.promise);
       givenGoogle({ previous: true });
       renderScreen(CreateAccountScreen);
       fireEvent.press(screen.getByRole('button', { name: 'Sign Up With Google' }));
       await waitFor(() => expect(findUser).toHaveBeenCalled());
       expect(overlay()).toBeNull();
-      await act(async () => check.resolve(null));
+      await act(async () => check.resolve(found(null)));
 
-      const second = deferred<null>();
+      const second = deferred<ReturnType<typeof found>>();
       findUser.mockReturnValue(second.promise);
       givenGoogle({ previous: false });
       fireEvent.press(screen.getByRole('button', { name: 'Sign Up With Google' }));
       await waitFor(() => expect(findUser).toHaveBeenCalledTimes(2));
       expect(overlay()).toBeOnTheScreen();
-      await act(async () => second.resolve(null));
+      await act(async () => second.resolve(found(null)));
       expect(overlay()).toBeNull();
     });
 

@@ -3,13 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { selectLanguage } from '../../core/i18n';
 import { showDialog, type DialogRequest } from '../../widgets/dialog';
 import { ForgotPasswordConfirmScreen } from './ForgotPasswordConfirmScreen';
-import { fakeAuth } from './testing/fakes';
+import { accepted, fakeAuth, refused } from './testing/fakes';
 import { captureDeviceBack, deferred, renderScreen } from './testing/renderScreen';
 
-jest.mock('../../widgets/dialog', () => jest.requireActual('./testing/fakes').dialogModule());
-jest.mock('../../services/auth', () =>
-  jest.requireActual('./testing/fakes').authModule('forgotPasswordSubmit'),
-);
+jest.mock('../../widgets/dialog');
+jest.mock('../../services/auth/authService');
 
 const auth = fakeAuth();
 const dialog = showDialog as jest.Mock;
@@ -27,7 +25,7 @@ function submit({ code = '123456', password = 'abcdefgh', confirm = 'abcdefgh' }
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  auth.forgotPasswordSubmit.mockResolvedValue({ passwordReset: true });
+  auth.forgotPasswordSubmit.mockResolvedValue(accepted({ passwordReset: true }));
 });
 
 afterEach(() => {
@@ -78,7 +76,7 @@ describe('ForgotPasswordConfirmScreen', () => {
     // Only the length is asked for here.
     submit({ code: ' 123456', password: 'abcdefgh', confirm: 'abcdefgh' });
     expect(overlay()).toBeOnTheScreen();
-    await act(async () => answer.resolve({ passwordReset: true }));
+    await act(async () => answer.resolve(accepted({ passwordReset: true })));
     expect(overlay()).toBeNull();
     expect(auth.forgotPasswordSubmit).toHaveBeenCalledWith({
       username: 'ada@example.com',
@@ -115,10 +113,7 @@ describe('ForgotPasswordConfirmScreen', () => {
     ],
   ])('shows %s; OK only closes', async (_name, language, poolMessage, shown) => {
     selectLanguage([{ languageCode: language }]);
-    auth.forgotPasswordSubmit.mockResolvedValue({
-      code: 'CodeMismatchException',
-      message: poolMessage,
-    });
+    auth.forgotPasswordSubmit.mockResolvedValue(refused('CodeMismatchException', poolMessage));
     const { navigation } = renderScreen(ForgotPasswordConfirmScreen, { email: 'ada@example.com' });
     submit();
     await waitFor(() => expect(dialog).toHaveBeenCalled());

@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import type { ScreenProps } from '../../app/navigation/types';
 import { translate } from '../../core/translate';
-import { AuthService, isAuthError } from '../../services/auth';
+import { AuthService } from '../../services/auth';
 import { showDialog } from '../../widgets/dialog';
 import {
   CodeField,
@@ -47,11 +47,11 @@ export function ForgotPasswordConfirmScreen({
       newPassword: password,
     });
     setIsLoading(false);
-    if (isAuthError(answer)) {
+    if (!answer.ok) {
       const message =
-        answer.message === INVALID_CODE_MESSAGE
+        answer.error.message === INVALID_CODE_MESSAGE
           ? translate('invalid_verification_code')
-          : answer.message;
+          : answer.error.message;
       dialog(translate('error'), message);
       return;
     }

@@ -2,16 +2,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { selectLanguage } from '../../core/i18n';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
-import { fakeAuth } from './testing/fakes';
+import { accepted, fakeAuth, refused } from './testing/fakes';
 import { captureDeviceBack, deferred, renderScreen } from './testing/renderScreen';
 
-jest.mock('../../services/auth', () =>
-  jest.requireActual('./testing/fakes').authModule('forgotPassword'),
-);
+jest.mock('../../services/auth/authService');
 
 const auth = fakeAuth();
 
-const codeSent = { nextStep: { resetPasswordStep: 'CONFIRM_RESET_PASSWORD_WITH_CODE' } };
+const codeSent = accepted({
+  nextStep: { resetPasswordStep: 'CONFIRM_RESET_PASSWORD_WITH_CODE' },
+});
 const dialogTitle = () => screen.queryByTestId('dialog-title');
 const overlay = () => screen.queryByTestId('progress-overlay');
 const pressOk = () => fireEvent.press(screen.getByRole('button', { name: 'OK' }));
@@ -69,10 +69,9 @@ describe('ForgotPasswordScreen', () => {
   });
 
   it('tells an unknown address with the joined not-found message; OK only closes', async () => {
-    auth.forgotPassword.mockResolvedValue({
-      code: 'UserNotFoundException',
-      message: 'Username/client id combination not found.',
-    });
+    auth.forgotPassword.mockResolvedValue(
+      refused('UserNotFoundException', 'Username/client id combination not found.'),
+    );
     const { navigation } = renderScreen(ForgotPasswordScreen);
     askFor('nobody@example.com');
     await waitFor(() => expect(dialogTitle()).toHaveTextContent('Incorrect email'));
@@ -89,7 +88,7 @@ describe('ForgotPasswordScreen', () => {
 
   it.each([
     ['the pool sent the code', codeSent],
-    ['the pool refused for another reason', { code: 'LimitExceededException', message: 'x' }],
+    ['the pool refused for another reason', refused('LimitExceededException', 'x')],
   ])(
     'says "Confirmation code sent." when %s, and OK opens the reset screen with the address as typed',
     async (_name, answer) => {
@@ -141,7 +140,7 @@ describe('ForgotPasswordScreen', () => {
 
   it('joins the two halves of the not-found message in French too', async () => {
     selectLanguage([{ languageCode: 'fr' }]);
-    auth.forgotPassword.mockResolvedValue({ code: 'UserNotFoundException', message: 'x' });
+    auth.forgotPassword.mockResolvedValue(refused('UserNotFoundException', 'x'));
     renderScreen(ForgotPasswordScreen);
     askFor('nobody@example.com');
     await waitFor(() => expect(dialogTitle()).toHaveTextContent('E-mail incorrect'));

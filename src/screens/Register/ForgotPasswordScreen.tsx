@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 
 import type { ScreenProps } from '../../app/navigation/types';
 import { translate } from '../../core/translate';
-import { AuthService, isAuthError } from '../../services/auth';
+import { AuthService } from '../../services/auth';
 import { ModalDialog } from '../../widgets/ModalDialog';
 import { EmailField, FormPage, useBackHeader, useDeviceBackGoesBack } from './controls';
 import { forgotPasswordFailure } from './rules';
@@ -45,7 +45,7 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword
     setIsLoading(true);
     const answer = await auth.forgotPassword({ username: email.toLowerCase() });
     setIsLoading(false);
-    if (isAuthError(answer) && answer.code === 'UserNotFoundException') {
+    if (!answer.ok && answer.error.code === 'UserNotFoundException') {
       setDialog({
         title: translate('incorrect_email'),
         message: translate('email_not_found') + translate('put_correct_one'),

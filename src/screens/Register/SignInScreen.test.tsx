@@ -5,7 +5,7 @@ import { report } from '../../services/analytics';
 import { findEntityByMail } from '../../services/gateway';
 import { showDialog } from '../../widgets/dialog';
 import { SignInScreen } from './SignInScreen';
-import { fakeAuth } from './testing/fakes';
+import { accepted, fakeAuth, found, refused, unreachable } from './testing/fakes';
 import {
   facebook,
   fbProfile,
@@ -18,21 +18,13 @@ import {
 } from './testing/providers';
 import { captureDeviceBack, deferred, renderScreen } from './testing/renderScreen';
 
-jest.mock('../../widgets/dialog', () => jest.requireActual('./testing/fakes').dialogModule());
-jest.mock('../../services/analytics', () =>
-  jest.requireActual('./testing/fakes').analyticsModule(),
-);
-jest.mock('../../services/gateway', () => jest.requireActual('./testing/fakes').gatewayModule());
-jest.mock('../../services/account', () => jest.requireActual('./testing/fakes').accountModule());
-jest.mock('../../services/auth', () =>
-  jest.requireActual('./testing/fakes').authModule('signIn', 'resendSignUp'),
-);
-jest.mock('../../platform/googleSignIn', () =>
-  jest.requireActual('./testing/fakes').googleSignInModule(),
-);
-jest.mock('../../platform/facebookLogin', () =>
-  jest.requireActual('./testing/fakes').facebookLoginModule(),
-);
+jest.mock('../../widgets/dialog');
+jest.mock('../../services/analytics');
+jest.mock('../../services/gateway/queries');
+jest.mock('../../services/account/accountStore');
+jest.mock('../../services/auth/authService');
+jest.mock('../../platform/googleSignIn');
+jest.mock('../../platform/facebookLogin');
 
 const auth = fakeAuth();
 const findUser = findEntityByMail as jest.Mock;
@@ -42,7 +34,8 @@ const dialog = showDialog as jest.Mock;
 const EMAIL = 'ada@example.com';
 const PASSWORD = 'Secret1!';
 const record = { id: 'u-1', mail: EMAIL, firstName: 'Ada' };
-const signedIn = { username: EMAIL, nextStep: { signInStep: 'DONE' } };
+const poolUser = { username: EMAIL, nextStep: { signInStep: 'DONE' } };
+const signedIn = accepted(poolUser);
 
 const progress = () => screen.queryByTestId('progress-overlay');
 const statusOverlay = () => screen.queryByTestId('status-overlay');
@@ -60,8 +53,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   auth.signIn.mockResolvedValue(signedIn);
-  auth.resendSignUp.mockResolvedValue({ destination: 'a***@e***' });
-  findUser.mockResolvedValue(record);
+  auth.resendSignUp.mockResolvedValue(accepted({ destination: 'a***@e***' }));
+  findUser.mockResolvedValue(found(record));
   store.mockResolvedValue({ ok: true });
 });
 
@@ -109,6 +102,42 @@ describe('SignInScreen', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(2);
   });
 
+  describe('when the gateway cannot be reached after the sign-in', () => {
+    it.each([
+      ['e-mail', () => signInWith(EMAIL, PASSWORD)],
+      [
+        'Google',
+        () => {
+          givenGoogle({ previous: true });
+          press('Sign In With Google');
+        },
+      ],
+      [
+        'Facebook',
+        () => {
+          givenFacebook();
+          press('Sign In With Facebook');
+        },
+      ],
+    ])(
+      'says "Please try later." on the %s road and neither signs in nor sends to sign-up',
+      async (_road, signIn) => {
+        findUser.mockResolvedValue(unreachable);
+        const { navigation } = renderScreen(SignInScreen);
+        signIn();
+        await waitFor(() =>
+          expect(dialog).toHaveBeenCalledWith({ title: 'Error', message: 'Please try later.' }),
+        );
+        await act(async () => undefined);
+        expect(findUser).toHaveBeenCalled();
+        expect(store).not.toHaveBeenCalled();
+        expect(navigation.navigate).not.toHaveBeenCalled();
+        expect(screen.queryByText('Email or password is wrong')).toBeNull();
+        expect(progress()).toBeNull();
+      },
+    );
+  });
+
   describe('e-mail and password', () => {
     it.each([
       ['', PASSWORD, 'Please enter email'],
@@ -151,10 +180,9 @@ describe('SignInScreen', () => {
     });
 
     it('shows a wrong password in the dialog and stays usable', async () => {
-      auth.signIn.mockResolvedValueOnce({
-        code: 'NotAuthorizedException',
-        message: 'Incorrect username or password.',
-      });
+      auth.signIn.mockResolvedValueOnce(
+        refused('NotAuthorizedException', 'Incorrect username or password.'),
+      );
       const { navigation } = renderScreen(SignInScreen);
       signInWith(EMAIL, 'wrong');
       await waitFor(() =>
@@ -175,20 +203,22 @@ describe('SignInScreen', () => {
       [
         'the pool refuses for another reason: its own words',
         () =>
-          auth.signIn.mockResolvedValue({
-            code: 'LimitExceededException',
-            message: 'Attempt limit exceeded, please try after some time.',
-          }),
+          auth.signIn.mockResolvedValue(
+            refused(
+              'LimitExceededException',
+              'Attempt limit exceeded, please try after some time.',
+            ),
+          ),
         'Attempt limit exceeded, please try after some time.',
       ],
       [
         'the pool accepts but the gateway has no record',
-        () => findUser.mockResolvedValue(null),
+        () => findUser.mockResolvedValue(found(null)),
         'Email or password is wrong',
       ],
       [
         'the pool asks for a step this app cannot answer',
-        () => auth.signIn.mockResolvedValue({ ...signedIn, challengeName: 'EMAIL_OTP' }),
+        () => auth.signIn.mockResolvedValue(accepted({ ...poolUser, challengeName: 'EMAIL_OTP' })),
         'Please try later.',
       ],
     ])('when %s, shows the failure for 3 seconds and stays', async (_name, arrange, text) => {
@@ -209,15 +239,15 @@ describe('SignInScreen', () => {
       expect(dialog).not.toHaveBeenCalled();
     });
 
-    const unconfirmed = { code: 'UserNotConfirmedException', message: 'User is not confirmed.' };
+    const unconfirmed = refused('UserNotConfirmedException', 'User is not confirmed.');
     it.each([
       ['an unconfirmed account', 'accepted', unconfirmed],
       ['an unconfirmed account', 'refused', unconfirmed],
-      ['an SMS code challenge', 'accepted', { ...signedIn, challengeName: 'SMS_MFA' }],
+      ['an SMS code challenge', 'accepted', accepted({ ...poolUser, challengeName: 'SMS_MFA' })],
       [
         'an authenticator code challenge',
         'accepted',
-        { ...signedIn, challengeName: 'SOFTWARE_TOKEN_MFA' },
+        accepted({ ...poolUser, challengeName: 'SOFTWARE_TOKEN_MFA' }),
       ],
     ])(
       'sends %s to verification (resend %s) 3 seconds after "Verification code sent"',
@@ -236,8 +266,8 @@ describe('SignInScreen', () => {
         await act(async () =>
           resend.resolve(
             resendOutcome === 'accepted'
-              ? { destination: 'a***@e***' }
-              : { code: 'LimitExceededException', message: 'Attempt limit exceeded' },
+              ? accepted({ destination: 'a***@e***' })
+              : refused('LimitExceededException', 'Attempt limit exceeded'),
           ),
         );
         expect(screen.getByText('Verification code sent')).toBeOnTheScreen();
@@ -253,8 +283,8 @@ describe('SignInScreen', () => {
     );
 
     it('hands the pending user to the password set-up 3 seconds after "New password required"', async () => {
-      const pending = { ...signedIn, challengeName: 'NEW_PASSWORD_REQUIRED' };
-      auth.signIn.mockResolvedValue(pending);
+      const pending = { ...poolUser, challengeName: 'NEW_PASSWORD_REQUIRED' };
+      auth.signIn.mockResolvedValue(accepted(pending));
       const { navigation } = renderScreen(SignInScreen);
       signInWith('ADA@example.com', 'Temp0rary!');
 
@@ -272,7 +302,9 @@ describe('SignInScreen', () => {
     });
 
     it('does not move on when the screen is gone before the 3 seconds are over', async () => {
-      auth.signIn.mockResolvedValue({ ...signedIn, challengeName: 'NEW_PASSWORD_REQUIRED' });
+      auth.signIn.mockResolvedValue(
+        accepted({ ...poolUser, challengeName: 'NEW_PASSWORD_REQUIRED' }),
+      );
       const { navigation, unmount } = renderScreen(SignInScreen);
       signInWith(EMAIL, PASSWORD);
       await waitFor(() => expect(statusOverlay()).toBeOnTheScreen());
@@ -303,7 +335,7 @@ describe('SignInScreen', () => {
 
     it('sends a Google user without a record to sign-up with the names and identifier, storing nothing', async () => {
       givenGoogle({ previous: false });
-      findUser.mockResolvedValue(null);
+      findUser.mockResolvedValue(found(null));
       const { navigation } = renderScreen(SignInScreen);
       press('Sign In With Google');
       await waitFor(() =>
@@ -449,7 +481,7 @@ describe('SignInScreen', () => {
 
     it('sends a Facebook user without a record to sign-up with the profile as given', async () => {
       givenFacebook();
-      findUser.mockResolvedValue(null);
+      findUser.mockResolvedValue(found(null));
       const { navigation } = renderScreen(SignInScreen);
       press('Sign In With Facebook');
       await waitFor(() =>

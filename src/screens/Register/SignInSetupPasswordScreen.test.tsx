@@ -4,15 +4,13 @@ import { AccountStore } from '../../services/account';
 import { findEntityByMail } from '../../services/gateway';
 import { showDialog } from '../../widgets/dialog';
 import { SignInSetupPasswordScreen } from './SignInSetupPasswordScreen';
-import { fakeAuth } from './testing/fakes';
+import { accepted, fakeAuth, found, refused, unreachable } from './testing/fakes';
 import { deferred, renderScreen } from './testing/renderScreen';
 
-jest.mock('../../widgets/dialog', () => jest.requireActual('./testing/fakes').dialogModule());
-jest.mock('../../services/gateway', () => jest.requireActual('./testing/fakes').gatewayModule());
-jest.mock('../../services/account', () => jest.requireActual('./testing/fakes').accountModule());
-jest.mock('../../services/auth', () =>
-  jest.requireActual('./testing/fakes').authModule('completeNewPassword'),
-);
+jest.mock('../../widgets/dialog');
+jest.mock('../../services/gateway/queries');
+jest.mock('../../services/account/accountStore');
+jest.mock('../../services/auth/authService');
 
 const auth = fakeAuth();
 const findUser = findEntityByMail as jest.Mock;
@@ -37,8 +35,10 @@ function submit(newPassword: string, confirmPassword: string) {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  auth.completeNewPassword.mockResolvedValue({ username: EMAIL, nextStep: { signInStep: 'DONE' } });
-  findUser.mockResolvedValue(record);
+  auth.completeNewPassword.mockResolvedValue(
+    accepted({ username: EMAIL, nextStep: { signInStep: 'DONE' } }),
+  );
+  findUser.mockResolvedValue(found(record));
   store.mockResolvedValue({ ok: true });
 });
 
@@ -77,7 +77,9 @@ describe('SignInSetupPasswordScreen', () => {
     const password = 'A long pass phrase 1! with blanks and more than thirty-two characters';
     submit(password, password);
     expect(overlay()).toBeOnTheScreen();
-    await act(async () => answer.resolve({ username: EMAIL, nextStep: { signInStep: 'DONE' } }));
+    await act(async () =>
+      answer.resolve(accepted({ username: EMAIL, nextStep: { signInStep: 'DONE' } })),
+    );
     await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('MusicTabScreen'));
     expect(auth.completeNewPassword).toHaveBeenCalledWith({ user: pending, newPassword: password });
     expect(findUser).toHaveBeenCalledWith(EMAIL);
@@ -88,12 +90,12 @@ describe('SignInSetupPasswordScreen', () => {
   it.each([
     [
       'the pool refuses the password',
-      { code: 'InvalidPasswordException', message: 'Password does not conform to policy' },
+      refused('InvalidPasswordException', 'Password does not conform to policy'),
       'Password does not conform to policy',
     ],
     [
       'the pool asks for yet another step',
-      { username: EMAIL, challengeName: 'SMS_MFA', nextStep: {} },
+      accepted({ username: EMAIL, challengeName: 'SMS_MFA', nextStep: {} }),
       'Please try later.',
     ],
   ])('shows "Error" and stays when %s', async (_name, answer, message) => {
@@ -107,15 +109,23 @@ describe('SignInSetupPasswordScreen', () => {
   });
 
   it.each([
-    ['no record is found: the screen stays', null, { ok: true }, false],
+    ['no record is found: the screen stays', found(null), { ok: true }, false, null],
     [
       'the write fails: the dashboard opens all the same',
-      record,
+      found(record),
       { ok: false, message: 'x' },
       true,
+      null,
     ],
-  ])('after the new password, when %s', async (_name, found, written, opens) => {
-    findUser.mockResolvedValue(found);
+    [
+      'the record cannot be looked up: "Please try later." and the screen stays',
+      unreachable,
+      { ok: true },
+      false,
+      'Please try later.',
+    ],
+  ])('after the new password, when %s', async (_name, lookup, written, opens, message) => {
+    findUser.mockResolvedValue(lookup);
     store.mockResolvedValue(written);
     const { navigation } = renderScreen(SignInSetupPasswordScreen, { email: EMAIL, user: pending });
     submit('Abcdef1!', 'Abcdef1!');
@@ -123,7 +133,7 @@ describe('SignInSetupPasswordScreen', () => {
     await act(async () => undefined);
     if (opens) expect(navigation.navigate).toHaveBeenCalledWith('MusicTabScreen');
     else expect(navigation.navigate).not.toHaveBeenCalled();
-    expect(dialog).not.toHaveBeenCalled();
+    expect(dialog.mock.calls).toEqual(message ? [[{ title: 'Error', message }]] : []);
     expect(overlay()).toBeNull();
   });
 });

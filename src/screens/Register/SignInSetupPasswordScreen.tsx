@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import type { ScreenProps } from '../../app/navigation/types';
 import { translate } from '../../core/translate';
-import { AuthService, isAuthError } from '../../services/auth';
+import { AuthService } from '../../services/auth';
 import { showDialog } from '../../widgets/dialog';
 import { FormPage, NewPasswordFields, useBackHeader } from './controls';
 import { setupPasswordFailure } from './rules';
@@ -32,14 +32,18 @@ export function SignInSetupPasswordScreen({
     setIsLoading(true);
     const answer = await auth.completeNewPassword({ user, newPassword });
     setIsLoading(false);
-    if (isAuthError(answer) || answer.challengeName) {
+    if (!answer.ok || answer.value.challengeName) {
       // A further step asked for instead of a sign-in comes with no message of its own.
-      const message = isAuthError(answer) ? answer.message : '';
+      const message = answer.ok ? '' : answer.error.message;
       showDialog({ title: 'Error', message: message || translate('please_try_later') });
       return;
     }
     // The dashboard opens whether or not the profile could be written.
     const profile = await storeProfileByMail(email);
+    if (profile.kind === 'lookupFailed') {
+      showDialog({ title: 'Error', message: translate('please_try_later') });
+      return;
+    }
     if (profile.kind !== 'noRecord') navigation.navigate('MusicTabScreen');
   };
 

@@ -5,15 +5,13 @@ import { AccountStore } from '../../services/account';
 import { findEntityByMail } from '../../services/gateway';
 import { showDialog } from '../../widgets/dialog';
 import { SignInVerifyScreen } from './SignInVerifyScreen';
-import { fakeAuth } from './testing/fakes';
+import { accepted, fakeAuth, found, refused } from './testing/fakes';
 import { renderScreen } from './testing/renderScreen';
 
-jest.mock('../../widgets/dialog', () => jest.requireActual('./testing/fakes').dialogModule());
-jest.mock('../../services/gateway', () => jest.requireActual('./testing/fakes').gatewayModule());
-jest.mock('../../services/account', () => jest.requireActual('./testing/fakes').accountModule());
-jest.mock('../../services/auth', () =>
-  jest.requireActual('./testing/fakes').authModule('confirmSignUp', 'resendSignUp'),
-);
+jest.mock('../../widgets/dialog');
+jest.mock('../../services/gateway/queries');
+jest.mock('../../services/account/accountStore');
+jest.mock('../../services/auth/authService');
 
 const auth = fakeAuth();
 const findUser = findEntityByMail as jest.Mock;
@@ -29,9 +27,9 @@ beforeEach(() => {
   jest.clearAllMocks();
   // French on the device: this screen stays in English all the same.
   selectLanguage([{ languageCode: 'fr' }]);
-  auth.confirmSignUp.mockResolvedValue({ isSignUpComplete: true });
-  auth.resendSignUp.mockResolvedValue({ destination: 'a***@e***' });
-  findUser.mockResolvedValue(record);
+  auth.confirmSignUp.mockResolvedValue(accepted({ isSignUpComplete: true }));
+  auth.resendSignUp.mockResolvedValue(accepted({ destination: 'a***@e***' }));
+  findUser.mockResolvedValue(found(record));
   store.mockResolvedValue({ ok: true });
 });
 
@@ -62,10 +60,7 @@ describe('SignInVerifyScreen', () => {
     [
       'a refused code',
       '000000',
-      {
-        code: 'CodeMismatchException',
-        message: 'Invalid verification code provided, please try again.',
-      },
+      refused('CodeMismatchException', 'Invalid verification code provided, please try again.'),
       'Invalid verification code provided, please try again.',
     ],
   ])(

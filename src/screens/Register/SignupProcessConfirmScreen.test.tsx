@@ -4,15 +4,13 @@ import { AccountStore } from '../../services/account';
 import { createEntity, findEntityByMail } from '../../services/gateway';
 import { showDialog } from '../../widgets/dialog';
 import { SignupProcessConfirmScreen } from './SignupProcessConfirmScreen';
-import { fakeAuth } from './testing/fakes';
+import { accepted, fakeAuth, found, refused, unreachable } from './testing/fakes';
 import { deferred, renderScreen } from './testing/renderScreen';
 
-jest.mock('../../widgets/dialog', () => jest.requireActual('./testing/fakes').dialogModule());
-jest.mock('../../services/gateway', () => jest.requireActual('./testing/fakes').gatewayModule());
-jest.mock('../../services/account', () => jest.requireActual('./testing/fakes').accountModule());
-jest.mock('../../services/auth', () =>
-  jest.requireActual('./testing/fakes').authModule('signUp', 'signIn'),
-);
+jest.mock('../../widgets/dialog');
+jest.mock('../../services/gateway/queries');
+jest.mock('../../services/account/accountStore');
+jest.mock('../../services/auth/authService');
 
 const auth = fakeAuth();
 const findUser = findEntityByMail as jest.Mock;
@@ -40,10 +38,10 @@ const record = {
   lastName: 'Lovelace',
   name: 'Ada Lace',
 };
-const exists = {
-  code: 'UsernameExistsException',
-  message: 'An account with the given email already exists.',
-};
+const exists = refused(
+  'UsernameExistsException',
+  'An account with the given email already exists.',
+);
 
 const overlay = () => screen.queryByTestId('progress-overlay');
 const pressCreate = () => fireEvent.press(screen.getByRole('button', { name: 'Create account' }));
@@ -52,16 +50,14 @@ beforeEach(() => {
   // Overlays spin and field labels animate on timers; fake timers keep them still between steps.
   jest.useFakeTimers();
   jest.clearAllMocks();
-  auth.signUp.mockResolvedValue({
-    isSignUpComplete: false,
-    nextStep: { signUpStep: 'CONFIRM_SIGN_UP' },
-  });
-  auth.signIn.mockResolvedValue({
-    username: 'ada.lovelace@example.com',
-    nextStep: { signInStep: 'DONE' },
-  });
+  auth.signUp.mockResolvedValue(
+    accepted({ isSignUpComplete: false, nextStep: { signUpStep: 'CONFIRM_SIGN_UP' } }),
+  );
+  auth.signIn.mockResolvedValue(
+    accepted({ username: 'ada.lovelace@example.com', nextStep: { signInStep: 'DONE' } }),
+  );
   create.mockResolvedValue({ ok: true, data: record });
-  findUser.mockResolvedValue(null);
+  findUser.mockResolvedValue(found(null));
   store.mockResolvedValue({ ok: true });
 });
 
@@ -85,7 +81,7 @@ describe('SignupProcessConfirmScreen', () => {
     const { navigation } = renderScreen(SignupProcessConfirmScreen, summary);
     pressCreate();
     expect(overlay()).toBeOnTheScreen();
-    await act(async () => signUp.resolve({ isSignUpComplete: false }));
+    await act(async () => signUp.resolve(accepted({ isSignUpComplete: false })));
 
     await waitFor(() =>
       expect(navigation.navigate).toHaveBeenCalledWith('SignupVerifyScreen', {
@@ -136,10 +132,9 @@ describe('SignupProcessConfirmScreen', () => {
   });
 
   it('shows the pool’s own message for any other refusal', async () => {
-    auth.signUp.mockResolvedValue({
-      code: 'InvalidPasswordException',
-      message: 'Password did not conform with policy',
-    });
+    auth.signUp.mockResolvedValue(
+      refused('InvalidPasswordException', 'Password did not conform with policy'),
+    );
     renderScreen(SignupProcessConfirmScreen, summary);
     pressCreate();
     await waitFor(() =>
@@ -157,7 +152,7 @@ describe('SignupProcessConfirmScreen', () => {
     beforeEach(() => auth.signUp.mockResolvedValue(exists));
 
     it('is refused when the record exists too', async () => {
-      findUser.mockResolvedValue(record);
+      findUser.mockResolvedValue(found(record));
       const { navigation } = renderScreen(SignupProcessConfirmScreen, summary);
       pressCreate();
       await waitFor(() =>
@@ -173,7 +168,7 @@ describe('SignupProcessConfirmScreen', () => {
     });
 
     it('is completed without a code when only the record is missing', async () => {
-      findUser.mockResolvedValueOnce(null).mockResolvedValueOnce(record);
+      findUser.mockResolvedValueOnce(found(null)).mockResolvedValueOnce(found(record));
       const { navigation } = renderScreen(SignupProcessConfirmScreen, summary);
       pressCreate();
       await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('MusicTabScreen'));
@@ -184,29 +179,26 @@ describe('SignupProcessConfirmScreen', () => {
       expect(dialog).not.toHaveBeenCalled();
     });
 
-    it.each<[string, () => void, { message?: string; stored: boolean }]>([
+    it.each<[string, () => void, { message?: string; stored: boolean; signedIn?: false }]>([
       [
         'the pool refuses the password',
         () =>
-          auth.signIn.mockResolvedValue({
-            code: 'NotAuthorizedException',
-            message: 'Incorrect username or password.',
-          }),
+          auth.signIn.mockResolvedValue(
+            refused('NotAuthorizedException', 'Incorrect username or password.'),
+          ),
         { message: 'Incorrect username or password.', stored: false },
       ],
       [
         'the pool refuses without words',
-        () => auth.signIn.mockResolvedValue({ code: 'UnknownError', message: '' }),
+        () => auth.signIn.mockResolvedValue(refused('UnknownError', '')),
         { message: 'Please try later.', stored: false },
       ],
       [
         'the pool asks for a further step',
         () =>
-          auth.signIn.mockResolvedValue({
-            username: 'x',
-            challengeName: 'NEW_PASSWORD_REQUIRED',
-            nextStep: {},
-          }),
+          auth.signIn.mockResolvedValue(
+            accepted({ username: 'x', challengeName: 'NEW_PASSWORD_REQUIRED', nextStep: {} }),
+          ),
         { message: 'Please try later.', stored: false },
       ],
       [
@@ -218,11 +210,25 @@ describe('SignupProcessConfirmScreen', () => {
           }),
         { stored: false },
       ],
-      ['the new record cannot be found', () => findUser.mockResolvedValue(null), { stored: false }],
+      [
+        'the new record cannot be found',
+        () => findUser.mockResolvedValue(found(null)),
+        { stored: false },
+      ],
+      [
+        'the gateway cannot be asked whether the record exists',
+        () => findUser.mockResolvedValue(unreachable),
+        { message: 'Please try later.', stored: false, signedIn: false },
+      ],
+      [
+        'the gateway cannot be asked for the new record',
+        () => findUser.mockResolvedValueOnce(found(null)).mockResolvedValueOnce(unreachable),
+        { message: 'Please try later.', stored: false },
+      ],
       [
         'the profile cannot be written',
         () => {
-          findUser.mockResolvedValueOnce(null).mockResolvedValueOnce(record);
+          findUser.mockResolvedValueOnce(found(null)).mockResolvedValueOnce(found(record));
           store.mockResolvedValue({ ok: false, message: 'disk full' });
         },
         { message: 'Please try later.', stored: true },
@@ -239,6 +245,10 @@ describe('SignupProcessConfirmScreen', () => {
         expected.message ? [[{ title: 'Error', message: expected.message }]] : [],
       );
       expect(store).toHaveBeenCalledTimes(expected.stored ? 1 : 0);
+      if (expected.signedIn === false) {
+        expect(auth.signIn).not.toHaveBeenCalled();
+        expect(create).not.toHaveBeenCalled();
+      }
     });
   });
 });

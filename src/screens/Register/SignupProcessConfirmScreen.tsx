@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/types';
 import { CommonStyle } from '../../core/theme';
 import { translate } from '../../core/translate';
-import { AuthService, isAuthError } from '../../services/auth';
+import { AuthService } from '../../services/auth';
 import { createEntity, findEntityByMail } from '../../services/gateway';
 import { showDialog } from '../../widgets/dialog';
 import { ProgressOverlay } from '../../widgets/ProgressOverlay';
@@ -59,15 +59,22 @@ export function SignupProcessConfirmScreen({
 
   /** The pool knows the address from an earlier attempt: finish the account without a code. */
   const recover = async (poolMessage: string) => {
-    if (await findEntityByMail(summary.email)) {
+    const found = await findEntityByMail(summary.email);
+    if (!found.ok) {
+      // Unknown is not absent: a second record must not be made for the address.
+      setIsLoading(false);
+      errorDialog(translate('please_try_later'));
+      return;
+    }
+    if (found.data) {
       setIsLoading(false);
       errorDialog(poolMessage);
       return;
     }
     const signedIn = await auth.signIn(summary.email, password);
-    if (isAuthError(signedIn) || signedIn.challengeName) {
+    if (!signedIn.ok || signedIn.value.challengeName) {
       setIsLoading(false);
-      const message = isAuthError(signedIn) ? signedIn.message : '';
+      const message = signedIn.ok ? '' : signedIn.error.message;
       errorDialog(message || translate('please_try_later'));
       return;
     }
@@ -79,7 +86,7 @@ export function SignupProcessConfirmScreen({
     setIsLoading(false);
     const profile = await storeProfileByMail(summary.email);
     if (profile.kind === 'noRecord') return;
-    if (profile.kind === 'storeFailed') {
+    if (profile.kind === 'storeFailed' || profile.kind === 'lookupFailed') {
       errorDialog(translate('please_try_later'));
       return;
     }
@@ -89,13 +96,13 @@ export function SignupProcessConfirmScreen({
   const clickCreateAccount = async () => {
     setIsLoading(true);
     const signedUp = await auth.signUp(summary.email, password);
-    if (isAuthError(signedUp)) {
-      if (signedUp.message === ACCOUNT_EXISTS_MESSAGE) {
-        await recover(signedUp.message);
+    if (!signedUp.ok) {
+      if (signedUp.error.message === ACCOUNT_EXISTS_MESSAGE) {
+        await recover(signedUp.error.message);
         return;
       }
       setIsLoading(false);
-      errorDialog(signedUp.message);
+      errorDialog(signedUp.error.message);
       return;
     }
     const created = await createEntity(values);

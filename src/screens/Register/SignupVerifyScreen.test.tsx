@@ -4,15 +4,13 @@ import { AccountStore } from '../../services/account';
 import { findEntityByMail } from '../../services/gateway';
 import { showDialog } from '../../widgets/dialog';
 import { SignupVerifyScreen } from './SignupVerifyScreen';
-import { fakeAuth } from './testing/fakes';
+import { accepted, fakeAuth, found, refused, unreachable } from './testing/fakes';
 import { deferred, renderScreen } from './testing/renderScreen';
 
-jest.mock('../../widgets/dialog', () => jest.requireActual('./testing/fakes').dialogModule());
-jest.mock('../../services/gateway', () => jest.requireActual('./testing/fakes').gatewayModule());
-jest.mock('../../services/account', () => jest.requireActual('./testing/fakes').accountModule());
-jest.mock('../../services/auth', () =>
-  jest.requireActual('./testing/fakes').authModule('confirmSignUp', 'resendSignUp'),
-);
+jest.mock('../../widgets/dialog');
+jest.mock('../../services/gateway/queries');
+jest.mock('../../services/account/accountStore');
+jest.mock('../../services/auth/authService');
 
 const auth = fakeAuth();
 const findUser = findEntityByMail as jest.Mock;
@@ -29,9 +27,9 @@ beforeEach(() => {
   // Overlays spin and field labels animate on timers; fake timers keep them still between steps.
   jest.useFakeTimers();
   jest.clearAllMocks();
-  auth.confirmSignUp.mockResolvedValue({ isSignUpComplete: true });
-  auth.resendSignUp.mockResolvedValue({ destination: 'a***@e***' });
-  findUser.mockResolvedValue(record);
+  auth.confirmSignUp.mockResolvedValue(accepted({ isSignUpComplete: true }));
+  auth.resendSignUp.mockResolvedValue(accepted({ destination: 'a***@e***' }));
+  findUser.mockResolvedValue(found(record));
   store.mockResolvedValue({ ok: true });
 });
 
@@ -67,7 +65,7 @@ describe('SignupVerifyScreen', () => {
     typeCode(' 123456');
     pressVerify();
     expect(overlay()).toBeOnTheScreen();
-    await act(async () => confirm.resolve({ isSignUpComplete: true }));
+    await act(async () => confirm.resolve(accepted({ isSignUpComplete: true })));
     await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('MusicTabScreen'));
     expect(auth.confirmSignUp).toHaveBeenCalledWith(EMAIL, ' 123456');
     expect(findUser).toHaveBeenCalledWith(EMAIL);
@@ -88,10 +86,9 @@ describe('SignupVerifyScreen', () => {
   });
 
   it('shows the pool’s message for a wrong code and stays', async () => {
-    auth.confirmSignUp.mockResolvedValue({
-      code: 'CodeMismatchException',
-      message: 'Invalid verification code provided, please try again.',
-    });
+    auth.confirmSignUp.mockResolvedValue(
+      refused('CodeMismatchException', 'Invalid verification code provided, please try again.'),
+    );
     const { navigation } = renderScreen(SignupVerifyScreen, { email: EMAIL });
     typeCode('000000');
     pressVerify();
@@ -107,7 +104,7 @@ describe('SignupVerifyScreen', () => {
   });
 
   it('does nothing further when no record comes back', async () => {
-    findUser.mockResolvedValue(null);
+    findUser.mockResolvedValue(found(null));
     const { navigation } = renderScreen(SignupVerifyScreen, { email: EMAIL });
     typeCode('123456');
     pressVerify();
@@ -118,9 +115,21 @@ describe('SignupVerifyScreen', () => {
     expect(dialog).not.toHaveBeenCalled();
   });
 
+  it('says "Please try later." and stays when the record cannot be looked up', async () => {
+    findUser.mockResolvedValue(unreachable);
+    const { navigation } = renderScreen(SignupVerifyScreen, { email: EMAIL });
+    typeCode('123456');
+    pressVerify();
+    await waitFor(() =>
+      expect(dialog).toHaveBeenCalledWith({ title: 'Error', message: 'Please try later.' }),
+    );
+    expect(store).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
   it.each([
-    ['accepted', { destination: 'a***@e***' }],
-    ['refused', { code: 'LimitExceededException', message: 'Attempt limit exceeded' }],
+    ['accepted', accepted({ destination: 'a***@e***' })],
+    ['refused', refused('LimitExceededException', 'Attempt limit exceeded')],
   ])('resends the code without any feedback when the pool has %s', async (_name, answer) => {
     const resend = deferred<object>();
     auth.resendSignUp.mockReturnValue(resend.promise);

@@ -8,29 +8,10 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { colors, CommonStyle, defaultGray } from '../../core/theme';
 import { translate } from '../../core/translate';
 import { FloatingLabelInput } from '../../widgets/FloatingLabelInput';
-import { BackArrowIcon } from '../../widgets/icons';
+import { HeaderBackButton } from '../../widgets/HeaderBackButton';
 import { ProgressOverlay } from '../../widgets/ProgressOverlay';
 
-const FACEBOOK_BLUE = '#3b5998';
-const GOOGLE_RED = '#db4437';
-
-/** `label` replaces the catalog's "Back" on screens whose texts are fixed. */
-export function HeaderBackButton({ onPress, label }: { onPress: () => void; label?: string }) {
-  label ??= translate('back');
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID="header-back"
-      hitSlop={8}
-      style={styles.headerButton}
-    >
-      <BackArrowIcon />
-      <Text style={styles.backText}>{label}</Text>
-    </Pressable>
-  );
-}
+export { HeaderBackButton };
 
 function ForwardArrow() {
   return (
@@ -337,14 +318,14 @@ export function ProviderButtons({
     <>
       <MainButton
         label={translate(signUp ? 'sign_up_facebook' : 'sign_in_facebook')}
-        color={FACEBOOK_BLUE}
+        color={colors.facebookBlue}
         onPress={onFacebook}
         testID={`${action}-facebook`}
         style={firstStyle ?? styles.providerButton}
       />
       <MainButton
         label={translate(signUp ? 'sign_up_google' : 'sign_in_google')}
-        color={GOOGLE_RED}
+        color={colors.googleRed}
         onPress={onGoogle}
         testID={`${action}-google`}
         style={styles.providerButton}
@@ -402,7 +383,6 @@ const styles = StyleSheet.create({
   eye: { paddingLeft: 8, paddingBottom: 8 },
   pressed: { opacity: 0.85 },
   headerButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  backText: { color: colors.accent, fontSize: 22, marginLeft: 2 },
   nextText: { color: colors.accent, fontSize: 20, marginRight: 2 },
   box: {
     width: 22,

@@ -1,7 +1,10 @@
-import type { ScreenComponent } from '../../app/navigation/screens';
+import type { ScreenTable } from '../../app/navigation/types';
 import { CreateAccountScreen } from './CreateAccountScreen';
 import { ForgotPasswordConfirmScreen } from './ForgotPasswordConfirmScreen';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+import { GetStartScreen } from './GetStartScreen';
+import { HomeScreen } from './HomeScreen';
+import type { RegisterParams } from './params';
 import { SignInScreen } from './SignInScreen';
 import { SignInSetupPasswordScreen } from './SignInSetupPasswordScreen';
 import { SignInVerifyScreen } from './SignInVerifyScreen';
@@ -10,8 +13,10 @@ import { SignupInfoProcessScreen } from './SignupInfoProcessScreen';
 import { SignupProcessConfirmScreen } from './SignupProcessConfirmScreen';
 import { SignupVerifyScreen } from './SignupVerifyScreen';
 
-/** Account-access screens by route name; the welcome and home screens are in start.ts. */
-export const registerScreens: Record<string, ScreenComponent> = {
+/** Account-access screens by route name. */
+export const registerScreens = {
+  GetStartScreen,
+  HomeScreen,
   SignInScreen,
   SignInVerifyScreen,
   SignInSetupPasswordScreen,
@@ -22,4 +27,4 @@ export const registerScreens: Record<string, ScreenComponent> = {
   SignupArtistSelectScreen,
   SignupProcessConfirmScreen,
   SignupVerifyScreen,
-};
+} satisfies ScreenTable<keyof RegisterParams>;

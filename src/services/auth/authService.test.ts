@@ -1,7 +1,7 @@
 import * as amplify from 'aws-amplify/auth';
 import type { SignInOutput } from 'aws-amplify/auth';
 
-import { AuthService, fromSignInOutput, isAuthError, toAuthError } from './authService';
+import { AuthService, fromSignInOutput, toAuthError } from './authService';
 
 jest.mock('aws-amplify/auth', () => ({
   signUp: jest.fn(),
@@ -50,10 +50,10 @@ describe('reading a sign-in step', () => {
     ['CONTINUE_SIGN_IN_WITH_FIRST_FACTOR_SELECTION', 'SELECT_CHALLENGE'],
     ['SOME_FUTURE_STEP', 'SOME_FUTURE_STEP'],
   ])('%s gives a user with challengeName %s', (signInStep, challengeName) => {
-    const user = fromSignInOutput('ann@example.com', step({ signInStep }));
-    expect(isAuthError(user)).toBe(false);
-    expect(user).toEqual(expect.objectContaining({ username: 'ann@example.com' }));
-    expect((user as { challengeName?: string }).challengeName).toBe(challengeName);
+    const result = fromSignInOutput('ann@example.com', step({ signInStep }));
+    if (!result.ok) throw new Error(`refused: ${result.error.code}`);
+    expect(result.value.username).toBe('ann@example.com');
+    expect(result.value.challengeName).toBe(challengeName);
   });
 
   it.each([
@@ -63,7 +63,7 @@ describe('reading a sign-in step', () => {
       { code: 'PasswordResetRequiredException', message: 'Password reset required for the user' },
     ],
   ])('%s gives the refusal Cognito sends', (signInStep, error) => {
-    expect(fromSignInOutput('a', step({ signInStep }))).toEqual(error);
+    expect(fromSignInOutput('a', step({ signInStep }))).toEqual({ ok: false, error });
   });
 
   it('keeps the attributes a new password must come with', () => {
@@ -74,12 +74,13 @@ describe('reading a sign-in step', () => {
         missingAttributes: ['name'],
       }),
     );
-    expect(user).toEqual(
-      expect.objectContaining({
+    expect(user).toEqual({
+      ok: true,
+      value: expect.objectContaining({
         challengeName: 'NEW_PASSWORD_REQUIRED',
         missingAttributes: ['name'],
       }),
-    );
+    });
   });
 });
 
@@ -101,15 +102,6 @@ describe('error records', () => {
     ],
   ])('%p becomes %j', (error, record) => {
     expect(toAuthError(error)).toEqual(record);
-  });
-
-  it.each<[unknown, boolean]>([
-    [{ code: 'X', message: 'y' }, true],
-    [{ code: 'X' }, false],
-    [{ username: 'a', nextStep: {} }, false],
-    [null, false],
-  ])('isAuthError(%j) is %s', (value, expected) => {
-    expect(isAuthError(value)).toBe(expected);
   });
 });
 
@@ -165,7 +157,7 @@ describe('AuthService', () => {
     '%s forwards its arguments unchanged and delivers a refusal as the error record',
     async (_op, target, run, expectedInput) => {
       target().mockRejectedValue(refusal);
-      await expect(run()).resolves.toEqual(refusalRecord);
+      await expect(run()).resolves.toEqual({ ok: false, error: refusalRecord });
       expect(target()).toHaveBeenCalledWith(expectedInput);
     },
   );
@@ -178,17 +170,17 @@ describe('AuthService', () => {
     };
     mocked.signUp.mockResolvedValue(signUpOutput as never);
     mocked.confirmResetPassword.mockResolvedValue(undefined);
-    await expect(auth.signUp('a@b.c', 'p')).resolves.toEqual(signUpOutput);
+    await expect(auth.signUp('a@b.c', 'p')).resolves.toEqual({ ok: true, value: signUpOutput });
     await expect(
       auth.forgotPasswordSubmit({ username: 'a', code: '1', newPassword: 'n' }),
-    ).resolves.toEqual({ passwordReset: true });
+    ).resolves.toEqual({ ok: true, value: { passwordReset: true } });
   });
 
   it('signs in with the plain password flow against a local pool', async () => {
     mocked.signIn.mockResolvedValue(step({ signInStep: 'DONE' }));
     await expect(auth.signIn('a@b.c', 'pw')).resolves.toEqual({
-      username: 'a@b.c',
-      nextStep: { signInStep: 'DONE' },
+      ok: true,
+      value: { username: 'a@b.c', nextStep: { signInStep: 'DONE' } },
     });
     expect(mocked.signIn).toHaveBeenCalledWith({
       username: 'a@b.c',
@@ -205,8 +197,8 @@ describe('AuthService', () => {
       .mockResolvedValueOnce(step({ signInStep: 'DONE' }));
     mocked.signOut.mockResolvedValue(undefined);
     await expect(auth.signIn('a@b.c', 'pw')).resolves.toEqual({
-      username: 'a@b.c',
-      nextStep: { signInStep: 'DONE' },
+      ok: true,
+      value: { username: 'a@b.c', nextStep: { signInStep: 'DONE' } },
     });
     expect(mocked.signOut).toHaveBeenCalledTimes(1);
     expect(mocked.signIn).toHaveBeenCalledTimes(2);
@@ -223,7 +215,7 @@ describe('AuthService', () => {
     ],
   ])('delivers a sign-in refusal as its record', async (error, record) => {
     mocked.signIn.mockRejectedValue(error);
-    await expect(auth.signIn('a@b.c', 'pw')).resolves.toEqual(record);
+    await expect(auth.signIn('a@b.c', 'pw')).resolves.toEqual({ ok: false, error: record });
     expect(mocked.signOut).not.toHaveBeenCalled();
   });
 
@@ -239,8 +231,8 @@ describe('AuthService', () => {
     await expect(
       auth.completeNewPassword({ user, newPassword: 'New-Pass-1', mfaType: { name: 'Ann' } }),
     ).resolves.toEqual({
-      username: 'a@b.c',
-      nextStep: { signInStep: 'DONE' },
+      ok: true,
+      value: { username: 'a@b.c', nextStep: { signInStep: 'DONE' } },
     });
     expect(mocked.confirmSignIn).toHaveBeenCalledWith({
       challengeResponse: 'New-Pass-1',

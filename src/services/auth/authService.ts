@@ -9,6 +9,7 @@ import type {
 } from 'aws-amplify/auth';
 
 import { part } from '../../core/part';
+import { REQUEST_TIMEOUT_MS, withinBound } from '../requestBound';
 import { usesPlainPasswordFlow } from './settings';
 
 // The client is configured when its code first arrives (see pool.ts).
@@ -50,13 +51,11 @@ export interface PoolUser {
   nextStep: SignInOutput['nextStep'];
 }
 
-export type AuthOutcome<T> = T | AuthError;
+/** The pool's answer, or its refusal, and which: a refusal can never pass for an answer. */
+export type AuthResult<T> = { ok: true; value: T } | { ok: false; error: AuthError };
 
-export const isAuthError = (value: unknown): value is AuthError =>
-  typeof value === 'object' &&
-  value !== null &&
-  typeof (value as { code?: unknown }).code === 'string' &&
-  typeof (value as { message?: unknown }).message === 'string';
+export const authOk = <T>(value: T): AuthResult<T> => ({ ok: true, value });
+export const authFailed = (error: AuthError): AuthResult<never> => ({ ok: false, error });
 
 /** Amplify throws AuthError with the Cognito exception as `name`. */
 export function toAuthError(error: unknown): AuthError {
@@ -95,11 +94,11 @@ const STEP_CHALLENGE: Record<string, ChallengeName> = {
 };
 
 /** Reads a sign-in step as the screens expect: a user, a user with a challenge, or a refusal. */
-export function fromSignInOutput(username: string, output: SignInOutput): AuthOutcome<PoolUser> {
+export function fromSignInOutput(username: string, output: SignInOutput): AuthResult<PoolUser> {
   const step = output.nextStep;
   const asError = STEP_AS_ERROR[step.signInStep];
-  if (asError) return { ...asError };
-  if (step.signInStep === 'DONE') return { username, nextStep: step };
+  if (asError) return authFailed({ ...asError });
+  if (step.signInStep === 'DONE') return authOk({ username, nextStep: step });
   const user: PoolUser = {
     username,
     // An unknown future step still must not read as a completed sign-in.
@@ -109,39 +108,46 @@ export function fromSignInOutput(username: string, output: SignInOutput): AuthOu
   if (step.signInStep === 'CONFIRM_SIGN_IN_WITH_NEW_PASSWORD_REQUIRED' && step.missingAttributes) {
     user.missingAttributes = [...step.missingAttributes];
   }
-  return user;
+  return authOk(user);
 }
-
-const outcome = async <T>(pending: () => Promise<T>): Promise<AuthOutcome<T>> => {
-  try {
-    return await pending();
-  } catch (error) {
-    return toAuthError(error);
-  }
-};
 
 export interface PasswordResetDone {
   passwordReset: true;
 }
 
 /**
- * The app's wrapper over the user pool. Every operation completes, with the
- * pool's result or its error record; none throws. Holds no state of its own:
- * the pending sign-in and the login live in Amplify.
+ * The app's wrapper over the user pool. Every operation completes, with
+ * `{ ok: true, value }` or `{ ok: false, error }` (the pool's code and
+ * message); none throws, and none outlasts `timeoutMs`: Amplify takes no
+ * abort signal, so each call is raced against the bound and a late one
+ * ends as a "TimeoutError" refusal. Holds no state of its own: the pending
+ * sign-in and the login live in Amplify.
  */
 export class AuthService {
-  constructor() {
+  constructor(private readonly timeoutMs: number = REQUEST_TIMEOUT_MS) {
     // A screen that signs in creates its service when it opens: the client is
     // fetched meanwhile, so the first press does not wait for it.
     userPool.prefetch();
+  }
+
+  private bounded<T>(work: () => Promise<T>): Promise<T> {
+    return withinBound(work, this.timeoutMs);
+  }
+
+  private async outcome<T>(work: () => Promise<T>): Promise<AuthResult<T>> {
+    try {
+      return authOk(await this.bounded(work));
+    } catch (error) {
+      return authFailed(toAuthError(error));
+    }
   }
 
   signUp(
     username: string,
     password: string,
     attributes?: Record<string, string>,
-  ): Promise<AuthOutcome<SignUpOutput>> {
-    return outcome(async () =>
+  ): Promise<AuthResult<SignUpOutput>> {
+    return this.outcome(async () =>
       (await client()).signUp({
         username,
         password,
@@ -150,39 +156,40 @@ export class AuthService {
     );
   }
 
-  confirmSignUp(username: string, code: string): Promise<AuthOutcome<ConfirmSignUpOutput>> {
-    return outcome(async () =>
+  confirmSignUp(username: string, code: string): Promise<AuthResult<ConfirmSignUpOutput>> {
+    return this.outcome(async () =>
       (await client()).confirmSignUp({ username, confirmationCode: code }),
     );
   }
 
-  resendSignUp({ username }: { username: string }): Promise<AuthOutcome<ResendSignUpCodeOutput>> {
-    return outcome(async () => (await client()).resendSignUpCode({ username }));
+  resendSignUp({ username }: { username: string }): Promise<AuthResult<ResendSignUpCodeOutput>> {
+    return this.outcome(async () => (await client()).resendSignUpCode({ username }));
   }
 
-  async signIn(username: string, password: string): Promise<AuthOutcome<PoolUser>> {
-    const pool = client();
-    const attempt = async () =>
-      (await pool).signIn({
-        username,
-        password,
-        ...(usesPlainPasswordFlow()
-          ? { options: { authFlowType: 'USER_PASSWORD_AUTH' as const } }
-          : {}),
-      });
+  async signIn(username: string, password: string): Promise<AuthResult<PoolUser>> {
+    const attempt = () =>
+      this.bounded(async () =>
+        (await client()).signIn({
+          username,
+          password,
+          ...(usesPlainPasswordFlow()
+            ? { options: { authFlowType: 'USER_PASSWORD_AUTH' as const } }
+            : {}),
+        }),
+      );
     try {
       return fromSignInOutput(username, await attempt());
     } catch (error) {
       // The app's sign-out keeps the pool login, so a later sign-in finds one
       // in place; a new sign-in replaces it instead of failing.
-      if (toAuthError(error).code !== 'UserAlreadyAuthenticatedException')
-        return toAuthError(error);
+      const refusal = toAuthError(error);
+      if (refusal.code !== 'UserAlreadyAuthenticatedException') return authFailed(refusal);
     }
     try {
-      await (await pool).signOut();
+      await this.bounded(async () => (await client()).signOut());
       return fromSignInOutput(username, await attempt());
     } catch (error) {
-      return toAuthError(error);
+      return authFailed(toAuthError(error));
     }
   }
 
@@ -199,17 +206,17 @@ export class AuthService {
     user: PoolUser | { username: string };
     newPassword: string;
     mfaType?: Record<string, string>;
-  }): Promise<AuthOutcome<PoolUser>> {
+  }): Promise<AuthResult<PoolUser>> {
     try {
-      const output = await (
-        await client()
-      ).confirmSignIn({
-        challengeResponse: newPassword,
-        ...(mfaType ? { options: { userAttributes: mfaType } } : {}),
-      });
+      const output = await this.bounded(async () =>
+        (await client()).confirmSignIn({
+          challengeResponse: newPassword,
+          ...(mfaType ? { options: { userAttributes: mfaType } } : {}),
+        }),
+      );
       return fromSignInOutput(user.username, output);
     } catch (error) {
-      return toAuthError(error);
+      return authFailed(toAuthError(error));
     }
   }
 
@@ -222,19 +229,19 @@ export class AuthService {
     user: PoolUser | { username: string },
     code: string,
     _unused?: unknown,
-  ): Promise<AuthOutcome<PoolUser>> {
+  ): Promise<AuthResult<PoolUser>> {
     try {
       return fromSignInOutput(
         user.username,
-        await (await client()).confirmSignIn({ challengeResponse: code }),
+        await this.bounded(async () => (await client()).confirmSignIn({ challengeResponse: code })),
       );
     } catch (error) {
-      return toAuthError(error);
+      return authFailed(toAuthError(error));
     }
   }
 
-  forgotPassword({ username }: { username: string }): Promise<AuthOutcome<ResetPasswordOutput>> {
-    return outcome(async () => (await client()).resetPassword({ username }));
+  forgotPassword({ username }: { username: string }): Promise<AuthResult<ResetPasswordOutput>> {
+    return this.outcome(async () => (await client()).resetPassword({ username }));
   }
 
   forgotPasswordSubmit({
@@ -245,11 +252,15 @@ export class AuthService {
     username: string;
     code: string;
     newPassword: string;
-  }): Promise<AuthOutcome<PasswordResetDone>> {
-    return outcome(async () => {
+  }): Promise<AuthResult<PasswordResetDone>> {
+    return this.outcome(async () => {
       await (
         await client()
-      ).confirmResetPassword({ username, confirmationCode: code, newPassword });
+      ).confirmResetPassword({
+        username,
+        confirmationCode: code,
+        newPassword,
+      });
       return { passwordReset: true as const };
     });
   }
@@ -257,7 +268,7 @@ export class AuthService {
   /** The current login's tokens, or null. */
   async getCurrentUser(): Promise<AuthTokens | null> {
     try {
-      return (await (await client()).fetchAuthSession()).tokens ?? null;
+      return (await this.bounded(async () => (await client()).fetchAuthSession())).tokens ?? null;
     } catch {
       return null;
     }
@@ -266,7 +277,7 @@ export class AuthService {
   /** The signed-in user, or null. */
   async isLogged(): Promise<AuthUser | null> {
     try {
-      return await (await client()).getCurrentUser();
+      return await this.bounded(async () => (await client()).getCurrentUser());
     } catch {
       return null;
     }

@@ -37,9 +37,10 @@ it('configures the client once, when an operation first needs it, not when the a
   expect(configure).not.toHaveBeenCalled();
 
   const auth = new AuthService();
-  await expect(auth.signIn('a@b.c', 'pw')).resolves.toEqual(
-    expect.objectContaining({ username: 'a@b.c' }),
-  );
+  await expect(auth.signIn('a@b.c', 'pw')).resolves.toEqual({
+    ok: true,
+    value: expect.objectContaining({ username: 'a@b.c' }),
+  });
   await auth.signIn('a@b.c', 'pw');
   expect(configure).toHaveBeenCalledTimes(1);
 });
@@ -60,15 +61,19 @@ it('answers with an error record while the client cannot be fetched, and fetches
 
   const refused = await auth.signIn('a@b.c', 'pw');
   expect(refused).toEqual({
-    code: 'PartLoadError',
-    message: 'This part of the app could not be loaded. Check your connection and try again.',
+    ok: false,
+    error: {
+      code: 'PartLoadError',
+      message: 'This part of the app could not be loaded. Check your connection and try again.',
+    },
   });
   expect(attempts).toBe(2);
   expect(signIn).not.toHaveBeenCalled();
 
-  await expect(auth.signIn('a@b.c', 'pw')).resolves.toEqual(
-    expect.objectContaining({ username: 'a@b.c', nextStep: DONE.nextStep }),
-  );
+  await expect(auth.signIn('a@b.c', 'pw')).resolves.toEqual({
+    ok: true,
+    value: { username: 'a@b.c', nextStep: DONE.nextStep },
+  });
   expect(attempts).toBe(3);
 });
 

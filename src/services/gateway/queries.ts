@@ -16,14 +16,17 @@ import {
   type ReleaseSubmittedRecord,
   type ReleaseSubmittedValues,
 } from './models';
-import { QueryClient, type HookValues, type QueryResult } from './queryClient';
+import { QueryClient, type HookValues, type LookupResult, type QueryResult } from './queryClient';
 
 const client = (given?: QueryClient) => given ?? new QueryClient();
 
 /** Addresses are stored in lower case, so they are looked up that way. */
 export const normaliseMail = (mail: string) => mail.toLowerCase();
 
-export function findEntityByMail(mail: string, qc?: QueryClient): Promise<EntityRecord | null> {
+export function findEntityByMail(
+  mail: string,
+  qc?: QueryClient,
+): Promise<LookupResult<EntityRecord>> {
   return client(qc).findOne<EntityRecord>({
     model: MODELS.entities,
     where: { mail: normaliseMail(mail) },
@@ -31,7 +34,7 @@ export function findEntityByMail(mail: string, qc?: QueryClient): Promise<Entity
 }
 
 /** The balance fields of the signed-in user (`paymentMode`, `mangoPayCredentials`, `walletAmount`). */
-export function findEntityById(id: string, qc?: QueryClient): Promise<EntityRecord | null> {
+export function findEntityById(id: string, qc?: QueryClient): Promise<LookupResult<EntityRecord>> {
   return client(qc).findUser<EntityRecord>({ model: MODELS.entities, where: { id } });
 }
 
@@ -98,18 +101,19 @@ export function updateRelease(
   });
 }
 
-/** Rejects with a QueryFailure when the gateway refuses. */
-export function deleteSingle(id: string, qc?: QueryClient): Promise<unknown> {
+export function deleteSingle(id: string, qc?: QueryClient): Promise<QueryResult<unknown>> {
   return client(qc).delete({ model: MODELS.releaseSubmitted, where: { id } });
 }
 
-/** Rejects with a QueryFailure when the gateway refuses. */
-export function deleteAlbum(groupReleaseSubmitted: string, qc?: QueryClient): Promise<unknown> {
+export function deleteAlbum(
+  groupReleaseSubmitted: string,
+  qc?: QueryClient,
+): Promise<QueryResult<unknown>> {
   return client(qc).delete({ model: MODELS.releaseSubmitted, where: { groupReleaseSubmitted } });
 }
 
-/** Removes an album track by its audio key; rejects with a QueryFailure when refused. */
-export function deleteTrackByAudio(audio: string, qc?: QueryClient): Promise<unknown> {
+/** Removes an album track by its audio key. */
+export function deleteTrackByAudio(audio: string, qc?: QueryClient): Promise<QueryResult<unknown>> {
   return client(qc).delete({ model: MODELS.releaseSubmitted, where: { audio } });
 }
 
@@ -166,7 +170,7 @@ export function findTopList(
   artistId: string,
   topBy: 'Platform' | 'Country' | 'Songs',
   qc?: QueryClient,
-): Promise<RankingReply<RankingEntry> | null> {
+): Promise<LookupResult<RankingReply<RankingEntry>>> {
   return client(qc).findTopPlatforms<RankingReply<RankingEntry>>({
     model: MODELS.statsList,
     where: { artistId },
@@ -179,7 +183,7 @@ export function findSongTopList(
   trackId: string,
   topBy: 'Platform' | 'Country',
   qc?: QueryClient,
-): Promise<RankingReply<RankingEntry> | null> {
+): Promise<LookupResult<RankingReply<RankingEntry>>> {
   return client(qc).findTopPlatforms<RankingReply<RankingEntry>>({
     model: MODELS.statsList,
     where: { artistId, trackId },
@@ -192,7 +196,7 @@ export function findPaymentStats(
   entityId: string,
   groupBy = 'Platforms',
   qc?: QueryClient,
-): Promise<RankingReply<PaymentStatsEntry> | null> {
+): Promise<LookupResult<RankingReply<PaymentStatsEntry>>> {
   return client(qc).findPayments<RankingReply<PaymentStatsEntry>>({
     model: MODELS.paymentsStats,
     where: { entityId },

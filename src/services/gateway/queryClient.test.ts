@@ -27,7 +27,8 @@ afterEach(() => fetchMock.mockRestore());
 
 const client = () => new QueryClient(settings, 'ios');
 
-// What the gateway may answer, and what each kind of operation makes of it.
+// What the gateway may answer, what the result operations make of it, and the
+// record a look-up finds in a reply that did not fail.
 const replies: [string, Reply, QueryResult<unknown>, unknown][] = [
   [
     '200 with data',
@@ -109,15 +110,16 @@ describe('completion per reply', () => {
     ['findAll (statistics)', (qc) => qc.findAll({ model: 'M' }, true)],
     ['findAllGraph', (qc) => qc.findAllGraph({ model: 'M', where: {}, per: 'week' })],
     ['count', (qc) => qc.count({ model: 'M' })],
+    ['delete', (qc) => qc.delete({ model: 'M', where: { id: '1' } })],
   ];
-  const nullOperations: [string, (qc: QueryClient) => Promise<unknown>][] = [
+  const lookups: [string, (qc: QueryClient) => Promise<unknown>][] = [
     ['findOne', (qc) => qc.findOne({ model: 'M', where: { mail: 'x' } })],
     ['findUser', (qc) => qc.findUser({ model: 'M', where: { id: '1' } })],
     ['findTopPlatforms', (qc) => qc.findTopPlatforms({ model: 'M', where: {}, topBy: 'Country' })],
     ['findPayments', (qc) => qc.findPayments({ model: 'M', where: {}, groupBy: 'Songs' })],
   ];
 
-  describe.each(replies)('%s', (_name, reply, asResult, asNullable) => {
+  describe.each(replies)('%s', (_name, reply, asResult, found) => {
     it.each(resultOperations)(
       '%s completes with data or a failure, saying which',
       async (_op, run) => {
@@ -126,15 +128,19 @@ describe('completion per reply', () => {
       },
     );
 
-    it.each(nullOperations)('%s completes with the data or null', async (_op, run) => {
-      answer(reply);
-      await expect(run(client())).resolves.toEqual(asNullable);
-    });
+    it.each(lookups)(
+      '%s completes with the record, null for none, or the failure',
+      async (_op, run) => {
+        answer(reply);
+        await expect(run(client())).resolves.toEqual(
+          asResult.ok ? { ok: true, data: found } : asResult,
+        );
+      },
+    );
 
     it.each([
       ['fetch', (qc: QueryClient) => qc.fetch({ query: { type: 'findAll', model: 'M' } })],
       ['devFetch', (qc: QueryClient) => qc.devFetch({ query: { type: 'findAll', model: 'M' } })],
-      ['delete', (qc: QueryClient) => qc.delete({ model: 'M', where: { id: '1' } })],
     ])('%s resolves with the data or rejects with the failure', async (_op, run) => {
       answer(reply);
       const pending = run(client());
@@ -285,7 +291,9 @@ describe('create and the web hook', () => {
     await client().create({ model: 'ReleaseSubmitted', values: { a: 1 }, hookValues });
     const [hook, gateway] = calls();
     expect(hook.url).toBe(settings.hookUrl);
-    expect(hook.init).toEqual(body === undefined ? { method: 'POST' } : { method: 'POST', body });
+    const { signal, ...init } = hook.init;
+    expect(init).toEqual(body === undefined ? { method: 'POST' } : { method: 'POST', body });
+    expect(signal).toBeInstanceOf(AbortSignal);
     expect(gateway.url).toBe(settings.gatewayUrl);
     // The hook values are not part of the create query.
     expect(JSON.parse(gateway.init.body as string)).toEqual({
@@ -298,7 +306,9 @@ describe('create and the web hook', () => {
       if (url === settings.hookUrl) return new Promise(() => undefined); // never answers
       return Promise.resolve(new Response('{"data":{"id":"9"}}', { status: 200 }));
     });
-    await expect(client().create({ model: 'M', values: {} })).resolves.toEqual({
+    // A short bound, so the hook that never answers is given up before the run ends.
+    const shortBound = new QueryClient(settings, 'ios', 20);
+    await expect(shortBound.create({ model: 'M', values: {} })).resolves.toEqual({
       ok: true,
       data: { id: '9' },
     });

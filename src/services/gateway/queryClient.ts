@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { config } from '../../core/config';
+import { REQUEST_TIMEOUT_MS, withinBound } from '../requestBound';
 import {
   buildEnvelope,
   defaultHeaders,
@@ -20,12 +21,18 @@ export type QueryFailure =
   | { kind: 'status'; status: number; body: unknown; message: string }
   /** A body that is not JSON, or JSON null where a reply object was due. */
   | { kind: 'parse'; status: number; message: string }
-  /** The request never got a reply. */
+  /** The request never got a reply, or none within the bound. */
   | { kind: 'transport'; message: string };
 
 /** The reply's `data` (undefined when the reply had none) or the failure, and which. */
 export type QueryResult<T> =
   { ok: true; data: T | undefined } | { ok: false; failure: QueryFailure };
+
+/**
+ * A look-up's outcome: the record (null when nothing matches) or the failure.
+ * "No such record" and "the gateway could not be asked" never look alike.
+ */
+export type LookupResult<T> = { ok: true; data: T | null } | { ok: false; failure: QueryFailure };
 
 export type HookValues = Record<string, unknown>;
 
@@ -116,6 +123,11 @@ function describe(value: unknown, fallback: string): string {
 const errorMessage = (error: unknown) =>
   error instanceof Error && error.message !== '' ? error.message : String(error);
 
+const transport = (error: unknown): QueryFailure => ({
+  kind: 'transport',
+  message: errorMessage(error),
+});
+
 /**
  * Reads a gateway reply by the rules shared by every operation; resolves
  * with `data`, rejects with a QueryFailure.
@@ -126,7 +138,7 @@ export async function readReply(response: Response): Promise<unknown> {
   try {
     text = await response.text();
   } catch (error) {
-    throw { kind: 'transport', message: errorMessage(error) } satisfies QueryFailure;
+    throw transport(error);
   }
   let parsed: unknown;
   try {
@@ -173,13 +185,10 @@ const settled = async <T>(pending: Promise<unknown>): Promise<QueryResult<T>> =>
   }
 };
 
-const orNull = async <T>(pending: Promise<unknown>): Promise<T | null> => {
-  try {
-    const data = await pending;
-    return data === undefined || data === null ? null : (data as T);
-  } catch {
-    return null;
-  }
+const lookedUp = async <T>(pending: Promise<unknown>): Promise<LookupResult<T>> => {
+  const result = await settled<T>(pending);
+  if (!result.ok) return result;
+  return { ok: true, data: result.data ?? null };
 };
 
 /**
@@ -190,10 +199,17 @@ const orNull = async <T>(pending: Promise<unknown>): Promise<T | null> => {
 export class QueryClient {
   private readonly settings: GatewaySettings;
   private readonly os: string;
+  private readonly timeoutMs: number;
 
-  constructor(settings: GatewaySettings = gatewaySettings(), os: string = Platform.OS) {
+  /** `timeoutMs` bounds each request, reply body included; past it the request is a transport failure. */
+  constructor(
+    settings: GatewaySettings = gatewaySettings(),
+    os: string = Platform.OS,
+    timeoutMs: number = REQUEST_TIMEOUT_MS,
+  ) {
     this.settings = settings;
     this.os = os;
+    this.timeoutMs = timeoutMs;
   }
 
   /** Sends an envelope to the main endpoint; rejects with a QueryFailure. */
@@ -224,9 +240,8 @@ export class QueryClient {
     return settled<T>(this.fetch(buildEnvelope('update', query)));
   }
 
-  /** The one operation besides fetch/devFetch that rejects (with a QueryFailure). */
-  delete(query: DeleteQuery): Promise<unknown> {
-    return this.fetch(buildEnvelope('delete', query));
+  delete(query: DeleteQuery): Promise<QueryResult<unknown>> {
+    return settled(this.fetch(buildEnvelope('delete', query)));
   }
 
   /** With `statistics`, goes to the statistics endpoint and also sends `per` = "week". */
@@ -237,9 +252,8 @@ export class QueryClient {
     return settled<T>(this.fetch(buildEnvelope('findAll', query)));
   }
 
-  /** Null both when nothing matches and when the query fails. */
-  findOne<T = unknown>(query: FindOneQuery): Promise<T | null> {
-    return orNull<T>(this.fetch(buildEnvelope('findOne', query)));
+  findOne<T = unknown>(query: FindOneQuery): Promise<LookupResult<T>> {
+    return lookedUp<T>(this.fetch(buildEnvelope('findOne', query)));
   }
 
   count(query: CountQuery): Promise<QueryResult<number>> {
@@ -250,17 +264,17 @@ export class QueryClient {
     return settled<T>(this.devFetch(buildEnvelope('findAllGraph', query)));
   }
 
-  /** Null on failure and when nothing matches; always sends `days` = 0. */
-  findTopPlatforms<T = unknown>(query: TopQuery): Promise<T | null> {
-    return orNull<T>(this.devFetch(buildEnvelope('findTopPlatforms', { ...query, days: 0 })));
+  /** Always sends `days` = 0. */
+  findTopPlatforms<T = unknown>(query: TopQuery): Promise<LookupResult<T>> {
+    return lookedUp<T>(this.devFetch(buildEnvelope('findTopPlatforms', { ...query, days: 0 })));
   }
 
-  findPayments<T = unknown>(query: PaymentsQuery): Promise<T | null> {
-    return orNull<T>(this.devFetch(buildEnvelope('findPayments', query)));
+  findPayments<T = unknown>(query: PaymentsQuery): Promise<LookupResult<T>> {
+    return lookedUp<T>(this.devFetch(buildEnvelope('findPayments', query)));
   }
 
-  findUser<T = unknown>(query: UserQuery): Promise<T | null> {
-    return orNull<T>(this.devFetch(buildEnvelope('findUser', query)));
+  findUser<T = unknown>(query: UserQuery): Promise<LookupResult<T>> {
+    return lookedUp<T>(this.devFetch(buildEnvelope('findUser', query)));
   }
 
   private async send(
@@ -269,24 +283,35 @@ export class QueryClient {
     method: string,
     headers: Record<string, string> | undefined,
   ): Promise<unknown> {
-    let response: Response;
+    const init: RequestInit = {
+      method,
+      headers: requestHeaders(this.settings, headers ?? defaultHeaders(url, this.os)),
+      body: JSON.stringify(body),
+    };
     try {
-      response = await fetch(url, {
-        method,
-        headers: requestHeaders(this.settings, headers ?? defaultHeaders(url, this.os)),
-        body: JSON.stringify(body),
-      });
+      return await withinBound(async (signal) => {
+        let response: Response;
+        try {
+          response = await fetch(url, { ...init, signal });
+        } catch (error) {
+          throw transport(error);
+        }
+        return readReply(response);
+      }, this.timeoutMs);
     } catch (error) {
-      throw { kind: 'transport', message: errorMessage(error) } satisfies QueryFailure;
+      // Anything but the reply's own failure is the bound running out.
+      throw isQueryFailure(error) ? error : transport(error);
     }
-    return readReply(response);
   }
 
   private postHook(hookValues: HookValues | null | undefined): void {
     const init: RequestInit = { method: 'POST' };
     if (hookValues !== undefined && hookValues !== null) init.body = JSON.stringify(hookValues);
     try {
-      fetch(this.settings.hookUrl, init).catch(() => undefined);
+      withinBound(
+        (signal) => fetch(this.settings.hookUrl, { ...init, signal }),
+        this.timeoutMs,
+      ).catch(() => undefined);
     } catch {
       // The hook's outcome is nobody's concern, not even a synchronous throw.
     }

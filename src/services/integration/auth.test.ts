@@ -1,4 +1,4 @@
-import { AuthService, isAuthError, type PoolUser } from '../auth';
+import { AuthService, type AuthResult, type PoolUser } from '../auth';
 import { lastCode, makePoolUser, uniqueEmail } from '../testing/localBackend';
 
 const PASSWORD = 'Night-Drive-42!';
@@ -11,10 +11,13 @@ afterEach(async () => {
   await new Promise((resolve) => setTimeout(resolve, 20));
 });
 
-const expectUser = (value: unknown): PoolUser => {
-  expect(isAuthError(value)).toBe(false);
-  return value as PoolUser;
+/** The answer of a call the pool must accept; a refusal fails the test with its code. */
+const accepted = <T>(result: AuthResult<T>): T => {
+  if (!result.ok) throw new Error(`refused: ${result.error.code} ${result.error.message}`);
+  return result.value;
 };
+const expectUser = (result: AuthResult<PoolUser>): PoolUser => accepted(result);
+const refusal = (code: string, message: unknown) => ({ ok: false, error: { code, message } });
 
 describe('sign-up against the local user pool', () => {
   it('signs up, refuses a duplicate, confirms only with the right code, resends, then signs in', async () => {
@@ -22,33 +25,29 @@ describe('sign-up against the local user pool', () => {
     const email = uniqueEmail('signup');
 
     // When it signs up
-    const signedUp = await auth.signUp(email, PASSWORD);
-    expect(isAuthError(signedUp)).toBe(false);
+    accepted(await auth.signUp(email, PASSWORD));
 
     // Then a second sign-up is refused as the hosted pool words it
-    await expect(auth.signUp(email, PASSWORD)).resolves.toEqual({
-      code: 'UsernameExistsException',
-      message: 'An account with the given email already exists.',
-    });
+    await expect(auth.signUp(email, PASSWORD)).resolves.toEqual(
+      refusal('UsernameExistsException', 'An account with the given email already exists.'),
+    );
 
     // and an unconfirmed sign-in comes back as the refusal the screens look for
-    await expect(auth.signIn(email, PASSWORD)).resolves.toEqual({
-      code: 'UserNotConfirmedException',
-      message: 'User is not confirmed.',
-    });
+    await expect(auth.signIn(email, PASSWORD)).resolves.toEqual(
+      refusal('UserNotConfirmedException', 'User is not confirmed.'),
+    );
 
     // A wrong code is refused; a resent code confirms
-    await expect(auth.confirmSignUp(email, '000000')).resolves.toEqual({
-      code: 'CodeMismatchException',
-      message: 'Invalid verification code provided, please try again.',
-    });
+    await expect(auth.confirmSignUp(email, '000000')).resolves.toEqual(
+      refusal('CodeMismatchException', 'Invalid verification code provided, please try again.'),
+    );
     const firstCode = await lastCode(email);
     const resent = await auth.resendSignUp({ username: email });
-    expect(resent).toEqual(expect.objectContaining({ deliveryMedium: 'EMAIL' }));
+    expect(accepted(resent)).toEqual(expect.objectContaining({ deliveryMedium: 'EMAIL' }));
     const code = await lastCode(email);
     expect(code).not.toBe('');
     expect(typeof firstCode).toBe('string');
-    expect(isAuthError(await auth.confirmSignUp(email, code))).toBe(false);
+    accepted(await auth.confirmSignUp(email, code));
 
     // and the account signs in without a further step
     const user = expectUser(await auth.signIn(email, PASSWORD));
@@ -64,14 +63,12 @@ describe('sign-up against the local user pool', () => {
   it('refuses a wrong password and an unknown user with the pool codes', async () => {
     const email = uniqueEmail('wrongpw');
     await makePoolUser({ email, password: PASSWORD });
-    await expect(auth.signIn(email, 'Not-The-Password-1!')).resolves.toEqual({
-      code: 'NotAuthorizedException',
-      message: 'Incorrect username or password.',
-    });
-    await expect(auth.signIn(uniqueEmail('ghost'), PASSWORD)).resolves.toEqual({
-      code: 'UserNotFoundException',
-      message: 'User does not exist.',
-    });
+    await expect(auth.signIn(email, 'Not-The-Password-1!')).resolves.toEqual(
+      refusal('NotAuthorizedException', 'Incorrect username or password.'),
+    );
+    await expect(auth.signIn(uniqueEmail('ghost'), PASSWORD)).resolves.toEqual(
+      refusal('UserNotFoundException', 'User does not exist.'),
+    );
   });
 
   it('signs in again over a pool login the app sign-out left in place', async () => {
@@ -107,19 +104,17 @@ describe('new-password challenge', () => {
     await makePoolUser({ email, temporaryPassword: 'Temp-Pass-12!' });
     const pending = expectUser(await auth.signIn(email, 'Temp-Pass-12!'));
     const refused = await auth.completeNewPassword({ user: pending, newPassword: 'short' });
-    expect(refused).toEqual({
-      code: 'InvalidPasswordException',
-      message: expect.stringContaining('Password'),
-    });
+    expect(refused).toEqual(
+      refusal('InvalidPasswordException', expect.stringContaining('Password')),
+    );
   });
 });
 
 describe('password reset', () => {
   it('refuses an unknown address', async () => {
-    await expect(auth.forgotPassword({ username: uniqueEmail('ghost') })).resolves.toEqual({
-      code: 'UserNotFoundException',
-      message: 'Username/client id combination not found.',
-    });
+    await expect(auth.forgotPassword({ username: uniqueEmail('ghost') })).resolves.toEqual(
+      refusal('UserNotFoundException', 'Username/client id combination not found.'),
+    );
   });
 
   it('sends a code, refuses a wrong one, and changes the password with the right one', async () => {
@@ -127,24 +122,22 @@ describe('password reset', () => {
     await makePoolUser({ email, password: PASSWORD });
 
     const started = await auth.forgotPassword({ username: email });
-    expect(started).toEqual(expect.objectContaining({ isPasswordReset: false }));
+    expect(accepted(started)).toEqual(expect.objectContaining({ isPasswordReset: false }));
 
     await expect(
       auth.forgotPasswordSubmit({ username: email, code: '000000', newPassword: 'Brand-New-77!' }),
-    ).resolves.toEqual({
-      code: 'CodeMismatchException',
-      message: 'Invalid verification code provided, please try again.',
-    });
+    ).resolves.toEqual(
+      refusal('CodeMismatchException', 'Invalid verification code provided, please try again.'),
+    );
     const code = await lastCode(email);
     await expect(
       auth.forgotPasswordSubmit({ username: email, code, newPassword: 'Brand-New-77!' }),
-    ).resolves.toEqual({
-      passwordReset: true,
-    });
+    ).resolves.toEqual({ ok: true, value: { passwordReset: true } });
 
-    await expect(auth.signIn(email, PASSWORD)).resolves.toEqual(
-      expect.objectContaining({ code: 'NotAuthorizedException' }),
-    );
+    await expect(auth.signIn(email, PASSWORD)).resolves.toEqual({
+      ok: false,
+      error: expect.objectContaining({ code: 'NotAuthorizedException' }),
+    });
     expect(expectUser(await auth.signIn(email, 'Brand-New-77!')).challengeName).toBeUndefined();
   });
 });

@@ -63,9 +63,10 @@ describe('records through the local gateway', () => {
       return newer.length > 0 ? newer : undefined;
     });
     expect(hooks.map((hook) => hook.body)).toContain(null);
-    await expect(findEntityByMail(mail.toUpperCase())).resolves.toEqual(
-      expect.objectContaining({ id: record?.id, mail }),
-    );
+    await expect(findEntityByMail(mail.toUpperCase())).resolves.toEqual({
+      ok: true,
+      data: expect.objectContaining({ id: record?.id, mail }),
+    });
   });
 
   it('creates a release with its hook values, reads its credits back as lists, and deletes it', async () => {
@@ -135,18 +136,24 @@ describe('records through the local gateway', () => {
       }),
     ]);
 
-    await deleteSingle(id);
+    await expect(deleteSingle(id)).resolves.toEqual(expect.objectContaining({ ok: true }));
     const after = await findReleasesOfAccount(artistId, 'artist');
     expect(after).toEqual({ ok: true, data: [] });
   });
 
-  it('gives null for an address without a record, as when the gateway is unreachable', async () => {
-    await expect(findEntityByMail(uniqueEmail('nobody'))).resolves.toBeNull();
+  it('tells an address without a record from an unreachable gateway', async () => {
+    await expect(findEntityByMail(uniqueEmail('nobody'))).resolves.toEqual({
+      ok: true,
+      data: null,
+    });
     const down = new QueryClient({
       ...gatewaySettings(),
       gatewayUrl: `${await closedPortUrl()}/vorla-api-intranet`,
     });
-    await expect(findEntityByMail('demo@vorla.local', down)).resolves.toBeNull();
+    await expect(findEntityByMail('demo@vorla.local', down)).resolves.toEqual({
+      ok: false,
+      failure: { kind: 'transport', message: expect.any(String) },
+    });
     await expect(
       down.findAll({ model: 'ReleaseSubmitted', where: { artistId: 'x' } }),
     ).resolves.toEqual({
@@ -155,7 +162,7 @@ describe('records through the local gateway', () => {
     });
   });
 
-  it('reads a refused query as a failure carrying the parsed reply, and delete rejects with it', async () => {
+  it('reads a refused query, delete included, as a failure carrying the parsed reply', async () => {
     // The gateway refuses to sort on a field the model lacks, and a delete that matches everything.
     const refused = await new QueryClient().findAll({
       model: 'ReleaseSubmitted',
@@ -171,14 +178,20 @@ describe('records through the local gateway', () => {
     });
     await expect(
       new QueryClient().delete({ model: 'ReleaseSubmitted', where: {} }),
-    ).rejects.toEqual(expect.objectContaining({ kind: 'status', status: 400 }));
+    ).resolves.toEqual({
+      ok: false,
+      failure: expect.objectContaining({ kind: 'status', status: 400 }),
+    });
   });
 
   it('is answered with the device header set too, Host included', async () => {
     const device = new QueryClient(gatewaySettings(), 'android');
     await expect(
       device.findOne({ model: 'Entities', where: { mail: process.env.DEMO_EMAIL } }),
-    ).resolves.toEqual(expect.objectContaining({ mail: process.env.DEMO_EMAIL }));
+    ).resolves.toEqual({
+      ok: true,
+      data: expect.objectContaining({ mail: process.env.DEMO_EMAIL }),
+    });
   });
 
   it('refuses a request without the gateway key', async () => {
@@ -196,8 +209,8 @@ describe('statistics through the local gateway', () => {
   let demo: EntityRecord;
   beforeAll(async () => {
     const found = await findEntityByMail(process.env.DEMO_EMAIL as string);
-    if (!found) throw new Error('The seeded demo account has no record');
-    demo = found;
+    if (!found.ok || !found.data) throw new Error('The seeded demo account has no record');
+    demo = found.data;
   });
 
   it('lists the payment requests from the statistics endpoint', async () => {
@@ -210,8 +223,9 @@ describe('statistics through the local gateway', () => {
     'works up the %s ranking, largest first, named entries only',
     async (topBy) => {
       const reply = await findTopList(demo.id, topBy);
-      expect(reply).not.toBeNull();
-      const ranking = workUpRanking(reply);
+      if (!reply.ok) throw new Error(reply.failure.message);
+      expect(reply.data).not.toBeNull();
+      const ranking = workUpRanking(reply.data);
       expect(ranking?.length).toBeGreaterThan(0);
       const streams = (ranking ?? []).map((entry) => Number(entry.streams));
       expect(streams).toEqual([...streams].sort((a, b) => b - a));
@@ -262,7 +276,7 @@ describe('replies the local backend never gives', () => {
     });
   });
 
-  it('a 200 reply with errors and data: create fails with errors, findOne gives null, delete rejects', async () => {
+  it('a 200 reply with errors and data fails create, findOne and delete alike', async () => {
     const client = clientTo('/errors');
     await expect(client.create({ model: 'Entities', values: { mail: 'a@b.c' } })).resolves.toEqual({
       ok: false,
@@ -273,11 +287,10 @@ describe('replies the local backend never gives', () => {
         message: 'Bad where',
       },
     });
-    await expect(
-      client.findOne({ model: 'Entities', where: { mail: 'a@b.c' } }),
-    ).resolves.toBeNull();
-    await expect(client.delete({ model: 'Entities', where: { id: '1' } })).rejects.toEqual(
-      expect.objectContaining({ kind: 'errors' }),
+    const failed = { ok: false, failure: expect.objectContaining({ kind: 'errors' }) };
+    await expect(client.findOne({ model: 'Entities', where: { mail: 'a@b.c' } })).resolves.toEqual(
+      failed,
     );
+    await expect(client.delete({ model: 'Entities', where: { id: '1' } })).resolves.toEqual(failed);
   });
 });

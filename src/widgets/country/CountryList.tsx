@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
     outlineStyle: 'none',
   } as unknown as TextStyle,
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 15 },
-  rowPressed: { backgroundColor: '#333333' },
+  rowPressed: { backgroundColor: colors.rowPressed },
   name: { color: colors.white, fontSize: 17, marginLeft: 12, flex: 1 },
   dial: { color: defaultGray, fontSize: 15, marginLeft: 8 },
 });

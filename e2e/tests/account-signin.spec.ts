@@ -1,7 +1,7 @@
+import { test } from '../lib/fixtures';
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { PROFILE_KEYS } from '../../src/services/account/keys';
 import {
@@ -22,7 +22,7 @@ import {
   poolAccepts,
   uniqueEmail,
 } from '../lib/backend';
-import { everythingStored, launch, phone, screenshot, storageKeys } from '../lib/browser';
+import { everythingStored, screenshot, storageKeys } from '../lib/browser';
 
 const PASSWORD = 'Vorla-Test-2026!';
 const NEW_PASSWORD = 'Vorla-New-2027#';
@@ -54,17 +54,11 @@ async function assertSignedInAs(page: Page, mail: string): Promise<Record<string
   return stored;
 }
 
-describe('sign-in in the browser against the local backend', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    await browser.close();
-  });
-
-  it('signs the demo artist in by e-mail, the address trimmed and lower-cased, and keeps no password', async () => {
-    const { page, context, errors } = await phone(browser);
+test.describe('sign-in in the browser against the local backend', () => {
+  test('signs the demo artist in by e-mail, the address trimmed and lower-cased, and keeps no password', async ({
+    page,
+    errors,
+  }) => {
     const demo = demoAccount();
     await openSignIn(page);
     await screenshot(page, 'signin-screen');
@@ -75,11 +69,12 @@ describe('sign-in in the browser against the local backend', () => {
     await screenshot(page, 'signin-demo-dashboard');
     assert.ok(!(await everythingStored(page)).includes(demo.password), 'no password stored');
     assert.deepEqual(errors, []);
-    await context.close();
   });
 
-  it('answers a wrong password with the error dialog and leaves the screen usable', async () => {
-    const { page, context, errors } = await phone(browser);
+  test('answers a wrong password with the error dialog and leaves the screen usable', async ({
+    page,
+    errors,
+  }) => {
     const screen = await openSignIn(page);
     await signInWithEmail(page, demoAccount().email, 'Not-The-Password-1!');
 
@@ -97,11 +92,12 @@ describe('sign-in in the browser against the local backend', () => {
     await signInWithEmail(page, demoAccount().email, demoAccount().password);
     await assertSignedInAs(page, demoAccount().email);
     assert.deepEqual(errors, []);
-    await context.close();
   });
 
-  it('routes an unconfirmed artist through "Verification required" to the verification screen, and on to the dashboard with the new code', async () => {
-    const { page, context, errors } = await phone(browser);
+  test('routes an unconfirmed artist through "Verification required" to the verification screen, and on to the dashboard with the new code', async ({
+    page,
+    errors,
+  }) => {
     const email = uniqueEmail('unconfirmed');
     await makePoolUser({
       email,
@@ -152,11 +148,12 @@ describe('sign-in in the browser against the local backend', () => {
     await verify.getByTestId('verify').click();
     await assertSignedInAs(page, email);
     assert.deepEqual(errors, []);
-    await context.close();
   });
 
-  it('has a user with a temporary password choose a new one, then opens the dashboard', async () => {
-    const { page, context, errors } = await phone(browser);
+  test('has a user with a temporary password choose a new one, then opens the dashboard', async ({
+    page,
+    errors,
+  }) => {
     const email = uniqueEmail('temporary');
     await makePoolUser({
       email,
@@ -188,11 +185,12 @@ describe('sign-in in the browser against the local backend', () => {
     assert.equal(await poolAccepts(email, 'Temp-Pass-2026!'), false);
     assert.ok(!(await everythingStored(page)).includes(NEW_PASSWORD), 'no password stored');
     assert.deepEqual(errors, []);
-    await context.close();
   });
 
-  it('refuses a password reset for an unknown address with "Incorrect email"', async () => {
-    const { page, context, errors } = await phone(browser);
+  test('refuses a password reset for an unknown address with "Incorrect email"', async ({
+    page,
+    errors,
+  }) => {
     const sign = await openSignIn(page);
     await sign.getByTestId('forgot-password').click();
     const forgot = shown(page, 'forgot-password-screen');
@@ -209,11 +207,12 @@ describe('sign-in in the browser against the local backend', () => {
     await forgot.waitFor();
     assert.equal(await page.getByTestId('forgot-password-confirm-screen').count(), 0);
     assert.deepEqual(errors, []);
-    await context.close();
   });
 
-  it('resets the password of a known address with the mailed code, then signs in with the new one', async () => {
-    const { page, context, errors } = await phone(browser);
+  test('resets the password of a known address with the mailed code, then signs in with the new one', async ({
+    page,
+    errors,
+  }) => {
     const email = uniqueEmail('reset');
     await makePoolUser({ email, password: PASSWORD, entity: artistEntity('Remi') });
 
@@ -255,7 +254,6 @@ describe('sign-in in the browser against the local backend', () => {
     await signInWithEmail(page, email, NEW_PASSWORD);
     await assertSignedInAs(page, email);
     assert.deepEqual(errors, []);
-    await context.close();
   });
 
   const providers = [
@@ -263,8 +261,10 @@ describe('sign-in in the browser against the local backend', () => {
     { provider: 'Facebook', button: 'sign-in-facebook', userIs: 'the Facebook profile' },
   ] as const;
   for (const { provider, button, userIs } of providers) {
-    it(`signs the demo artist in through the ${provider} stand-in, keeping ${userIs} in "@Auth:user"`, async () => {
-      const { page, context, errors } = await phone(browser);
+    test(`signs the demo artist in through the ${provider} stand-in, keeping ${userIs} in "@Auth:user"`, async ({
+      page,
+      errors,
+    }) => {
       const demo = demoAccount();
       await openSignIn(page);
       await chooseInPopup(page, page.getByTestId(button), demo.email);
@@ -278,7 +278,6 @@ describe('sign-in in the browser against the local backend', () => {
         assert.equal(user.email, demo.email);
       }
       assert.deepEqual(errors, []);
-      await context.close();
     });
   }
 });

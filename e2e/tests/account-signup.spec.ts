@@ -1,7 +1,7 @@
+import { test } from '../lib/fixtures';
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { PROFILE_KEYS } from '../../src/services/account/keys';
 import {
@@ -14,7 +14,7 @@ import {
   type SignupInfo,
 } from '../lib/account';
 import { demoAccount, findEntity, lastCode, uniqueEmail } from '../lib/backend';
-import { everythingStored, launch, phone, screenshot, storageKeys } from '../lib/browser';
+import { everythingStored, screenshot, storageKeys } from '../lib/browser';
 
 const PASSWORD = 'Vorla-Test-2026!';
 
@@ -52,17 +52,11 @@ async function walkToSummary(page: Page, info: SignupInfo, artistName: string): 
   await shown(page, 'signup-confirm-screen').waitFor();
 }
 
-describe('sign-up in the browser against the local backend', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    await browser.close();
-  });
-
-  it('opens an e-mail account with a Spotify artist, verifies it with the mailed code and lands on the dashboard', async () => {
-    const { page, context, errors } = await phone(browser);
+test.describe('sign-up in the browser against the local backend', () => {
+  test('opens an e-mail account with a Spotify artist, verifies it with the mailed code and lands on the dashboard', async ({
+    page,
+    errors,
+  }) => {
     // Given a new address, typed with capitals and blanks around it
     const email = uniqueEmail('signup');
     const typedEmail = `  ${email.replace(/^signup/, 'SignUp').replace('@it.vorla', '@IT.Vorla')} `;
@@ -185,11 +179,12 @@ describe('sign-up in the browser against the local backend', () => {
     await page.reload();
     await page.getByTestId('music-tab-screen').waitFor();
     assert.deepEqual(errors, []);
-    await context.close();
   });
 
-  it('refuses to sign up the demo address again with the pool message, and stays on the summary', async () => {
-    const { page, context, errors } = await phone(browser);
+  test('refuses to sign up the demo address again with the pool message, and stays on the summary', async ({
+    page,
+    errors,
+  }) => {
     const demo = demoAccount();
     await walkToSummary(
       page,
@@ -217,11 +212,12 @@ describe('sign-up in the browser against the local backend', () => {
     assert.equal(await shown(page, 'progress-overlay').count(), 0);
     assert.equal((await storageKeys(page))['@Auth:id'], undefined);
     assert.deepEqual(errors, []);
-    await context.close();
   });
 
-  it('starts a Google sign-up in the stand-in chooser and arrives on the information screen with the names filled in', async () => {
-    const { page, context, errors } = await phone(browser);
+  test('starts a Google sign-up in the stand-in chooser and arrives on the information screen with the names filled in', async ({
+    page,
+    errors,
+  }) => {
     await openCreateAccount(page);
     await chooseInPopup(page, page.getByTestId('sign-up-google'), 'noah.lindqvist@example.com');
 
@@ -245,11 +241,12 @@ describe('sign-up in the browser against the local backend', () => {
     // Nothing is stored before the account exists
     assert.equal((await storageKeys(page))['@Auth:id'], undefined);
     assert.deepEqual(errors, []);
-    await context.close();
   });
 
-  it('refuses a Google sign-up for an address that already has an artist', async () => {
-    const { page, context, errors } = await phone(browser);
+  test('refuses a Google sign-up for an address that already has an artist', async ({
+    page,
+    errors,
+  }) => {
     await openCreateAccount(page);
     await chooseInPopup(page, page.getByTestId('sign-up-google'), demoAccount().email);
 
@@ -261,6 +258,5 @@ describe('sign-up in the browser against the local backend', () => {
     await shown(page, 'create-account-screen').waitFor();
     assert.equal(await page.getByTestId('signup-info-screen').count(), 0);
     assert.deepEqual(errors, []);
-    await context.close();
   });
 });

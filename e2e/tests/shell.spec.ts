@@ -1,21 +1,13 @@
+import { test } from '../lib/fixtures';
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { BASE_URL, screenshot, swipeLeft } from '../lib/browser';
 
-import { BASE_URL, launch, phone, screenshot, swipeLeft } from '../lib/browser';
-
-describe('app shell in the browser', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    await browser.close();
-  });
-
-  it('opens on the get-started pages in English with an empty store, and GET STARTED leads home', async () => {
-    const { page, errors, context } = await phone(browser);
+test.describe('app shell in the browser', () => {
+  test('opens on the get-started pages in English with an empty store, and GET STARTED leads home', async ({
+    page,
+    errors,
+  }) => {
     await page.goto(BASE_URL);
     await page.getByTestId('get-start-page-1').waitFor();
     assert.match(
@@ -39,13 +31,11 @@ describe('app shell in the browser', () => {
     assert.ok(await page.getByRole('button', { name: 'SIGN IN' }).isVisible());
     await screenshot(page, 'home');
     assert.deepEqual(errors, []);
-    await context.close();
   });
 
-  it('shows the French pages when the browser prefers French', async () => {
-    const french = await launch({ lang: 'fr' });
-    try {
-      const { page } = await phone(french, { locale: 'fr-FR' });
+  test.describe('when the browser prefers French', () => {
+    test.use({ locale: 'fr-FR' });
+    test('shows the French pages', async ({ page }) => {
       await page.goto(BASE_URL);
       await page.getByTestId('get-start-page-1').waitFor();
       assert.match(await page.getByTestId('get-start-page-1').innerText(), /^La plus grande/);
@@ -54,13 +44,13 @@ describe('app shell in the browser', () => {
       await swipeLeft(page);
       assert.equal(await page.getByTestId('get-started-button').innerText(), 'COMMENCER');
       await screenshot(page, 'get-start-page-4-fr');
-    } finally {
-      await french.close();
-    }
+    });
   });
 
-  it('opens on the dashboard Music tab when a user is stored, and survives a reload', async () => {
-    const { page, context, errors } = await phone(browser);
+  test('opens on the dashboard Music tab when a user is stored, and survives a reload', async ({
+    page,
+    errors,
+  }) => {
     await page.goto(BASE_URL);
     await page.evaluate(() => localStorage.setItem('@Auth:id', 'demo-artist'));
     await page.reload();
@@ -76,6 +66,5 @@ describe('app shell in the browser', () => {
     await page.getByTestId('music-tab-screen').waitFor();
     assert.equal(await page.getByTestId('get-start-screen').count(), 0);
     assert.deepEqual(errors, []);
-    await context.close();
   });
 });
