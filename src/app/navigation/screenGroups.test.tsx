@@ -68,3 +68,26 @@ describe('a route of a lazy group', () => {
     expect(route.options()).toEqual({ title: 'Profile' });
   });
 });
+
+// Mistakes the type check refuses in a group's route list. Each line below
+// must fail to compile; if one ever compiles, `npm run typecheck` reports the
+// unused directive.
+const supportTable = () => import('../../screens/Support').then((group) => group.supportScreens);
+export const refused = [
+  // A screen of the table left out: it would never be registered.
+  // @ts-expect-error SupportScreen is missing
+  lazyGroup(supportTable, {
+    TermsOfUseScreen: {},
+    PrivacyPolicyScreen: {},
+    DistributionDealScreen: {},
+  }),
+  // A misspelled route, which the table does not have.
+  lazyGroup(supportTable, {
+    SupportScreen: {},
+    TermsOfUseScreen: {},
+    PrivacyPolicyScreen: {},
+    DistributionDealScreen: {},
+    // @ts-expect-error 'SupportScren' is not a screen of the table
+    SupportScren: {},
+  }),
+];
