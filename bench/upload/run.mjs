@@ -189,6 +189,12 @@ async function main() {
     const app = [];
     const direct = [];
     const signing = [];
+    // One unrecorded upload each first: the page's first request of a kind sets
+    // up buffers and code once (about 10 MB), whatever it sends.
+    await measure(() => window.bench.appUpload(window.benchFile));
+    const warmForm = await page.evaluate(() => window.bench.signedForm(window.benchFile));
+    await measure(([form]) => window.bench.directPost(form, window.benchFile), warmForm);
+
     for (let round = 0; round < ROUNDS; round += 1) {
       app.push(await measure(() => window.bench.appUpload(window.benchFile)));
       const signingStarted = performance.now();
@@ -202,23 +208,25 @@ async function main() {
 
     const rate = (runs) => FILE_BYTES / median(runs.map((r) => r.seconds));
     const worst = (runs, field) => Math.max(...runs.map((r) => r[field]));
+    const typical = (runs, field) => median(runs.map((r) => r[field]));
+    const spread = (runs, field) => `${MB(typical(runs, field))} / ${MB(worst(runs, field))}`;
     console.log(`machine: ${machine(browser.version())}`);
     console.log(
-      `file: ${MB(FILE_BYTES)} audio, a disk-backed File; ${ROUNDS} rounds each, alternating`,
+      `file: ${MB(FILE_BYTES)} audio, a disk-backed File; ${ROUNDS} rounds each, alternating, after one unrecorded upload of each`,
     );
     console.log(
       table([
-        ['', 'throughput (median)', 'page memory growth (worst)', 'JS heap growth (worst)'],
         [
-          'app upload path',
-          `${MB(rate(app))}/s`,
-          MB(worst(app, 'process')),
-          MB(worst(app, 'heap')),
+          '',
+          'throughput (median)',
+          'page memory growth (median / worst)',
+          'JS heap growth (worst)',
         ],
+        ['app upload path', `${MB(rate(app))}/s`, spread(app, 'process'), MB(worst(app, 'heap'))],
         [
           'plain POST',
           `${MB(rate(direct))}/s`,
-          MB(worst(direct, 'process')),
+          spread(direct, 'process'),
           MB(worst(direct, 'heap')),
         ],
         [
@@ -231,15 +239,19 @@ async function main() {
     );
     const growth = worst(app, 'process');
     console.log(
+      `page memory growth per round (MB): app ${app.map((r) => (r.process / 1e6).toFixed(1)).join(' ')}; ` +
+        `plain POST ${direct.map((r) => (r.process / 1e6).toFixed(1)).join(' ')}`,
+    );
+    console.log(
       `signing request alone (inside the app path, not the plain POST): ${median(signing).toFixed(0)} ms median`,
     );
     console.log(
       `app / plain POST throughput: ${(rate(app) / rate(direct)).toFixed(2)}× (goal ≥ ${GOALS.throughput}×)`,
     );
+    // The page holds no copy of the file: the browser streams it from the disk.
     console.log(
-      `page memory growth during the app upload: ${MB(growth)}, ${MB(growth - FILE_BYTES)} beyond the ` +
-        `${MB(FILE_BYTES)} file (goal ≤ +${MB(GOALS.memoryBeyondFile)}); ` +
-        `${MB(growth - worst(direct, 'process'))} more than the plain POST`,
+      `page memory growth during the app upload: median ${MB(typical(app, 'process'))}, ` +
+        `worst ${MB(growth)} (goal ≤ the ${MB(FILE_BYTES)} file + ${MB(GOALS.memoryBeyondFile)})`,
     );
   } finally {
     await browser.close();
