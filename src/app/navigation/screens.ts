@@ -38,6 +38,11 @@ export const SCREEN_GROUPS: readonly ScreenGroup[] = [
   }),
   lazyGroup(() => import('../../screens/Streams').then((group) => group.streamsScreens), {
     StreamTabScreen: { headerShown: false },
+    SongListScreen: {},
+    StreamSongDetailScreen: {},
+    TopPlatformScreen: {},
+    TopCountriesScreen: {},
+    TopPlayListScreen: {},
   }),
   lazyGroup(() => import('../../screens/Artist').then((group) => group.artistScreens), {
     ArtistTabScreen: { headerShown: false },

@@ -11,6 +11,7 @@ import { report } from '../../services/analytics';
 import { findEntityByMail } from '../../services/gateway';
 import { ProgressOverlay } from '../../widgets/ProgressOverlay';
 import { MainButton, ProviderButtons, useBackHeader, useDeviceBackGoesBack } from './controls';
+import { roadHandlers } from './roadHandlers';
 import {
   carryOut,
   facebookStep,
@@ -18,7 +19,6 @@ import {
   providerSignUpSteps,
   type ProviderStep,
 } from './signInRoads';
-import { roadHandlers } from './roadHandlers';
 import { useLoading } from './useLoading';
 
 /** Where a new artist picks Facebook, Google or e-mail to start an account. */

@@ -4,7 +4,7 @@ import { Keyboard } from 'react-native';
 import { countryFields } from '../../widgets/countryFields';
 import { showDialog } from '../../widgets/dialog';
 import { SignupInfoProcessScreen } from './SignupInfoProcessScreen';
-import { renderScreen } from './testing/renderScreen';
+import { renderScreen } from '../testing/renderScreen';
 
 jest.mock('../../widgets/dialog');
 

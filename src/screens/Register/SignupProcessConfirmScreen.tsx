@@ -9,6 +9,7 @@ import { createEntity, findEntityByMail } from '../../services/gateway';
 import { showDialog } from '../../widgets/dialog';
 import { ProgressOverlay } from '../../widgets/ProgressOverlay';
 import { MainButton, useBackHeader } from './controls';
+import { refusalText } from './roadHandlers';
 import { storeProfileByMail } from './signInProfile';
 import { newEntityValues, withTextDefaults } from './signupParams';
 
@@ -74,7 +75,7 @@ export function SignupProcessConfirmScreen({
     const signedIn = await auth.signIn(summary.email, password);
     if (!signedIn.ok || signedIn.value.challengeName) {
       setIsLoading(false);
-      const message = signedIn.ok ? '' : signedIn.error.message;
+      const message = signedIn.ok ? '' : refusalText(signedIn.error);
       errorDialog(message || translate('please_try_later'));
       return;
     }
@@ -102,7 +103,7 @@ export function SignupProcessConfirmScreen({
         return;
       }
       setIsLoading(false);
-      errorDialog(signedUp.error.message);
+      errorDialog(refusalText(signedUp.error));
       return;
     }
     const created = await createEntity(values);
