@@ -1,29 +1,18 @@
-#!/usr/bin/env node
-// Runs each benchmark, bench/<name>/run.mjs, one after the other: all of them,
-// or the names given (`npm run bench -- web upload`). Figures go to stdout.
+// Runs every bench/<name>/run.mjs in turn, or the ones named: node bench/run.mjs [name…]
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const here = dirname(fileURLToPath(import.meta.url));
+const here = fileURLToPath(new URL('.', import.meta.url));
+const named = process.argv.slice(2);
 const all = readdirSync(here, { withFileTypes: true })
-  .filter((entry) => entry.isDirectory() && existsSync(join(here, entry.name, 'run.mjs')))
-  .map((entry) => entry.name)
+  .filter((d) => d.isDirectory() && existsSync(`${here}${d.name}/run.mjs`))
+  .map((d) => d.name)
   .sort();
-const names = process.argv.length > 2 ? process.argv.slice(2) : all;
-
 let failed = 0;
-for (const name of names) {
-  if (!all.includes(name)) {
-    console.error(`no benchmark named ${name} (there are: ${all.join(', ')})`);
-    failed += 1;
-    continue;
-  }
+for (const name of named.length ? named : all) {
   console.log(`\n=== bench/${name}`);
-  const { status } = spawnSync(process.execPath, [join(here, name, 'run.mjs')], {
-    stdio: 'inherit',
-  });
-  if (status !== 0) failed += 1;
+  const run = spawnSync(process.execPath, [`${here}${name}/run.mjs`], { stdio: 'inherit' });
+  if (run.status !== 0) failed += 1;
 }
 process.exit(failed ? 1 : 0);

@@ -13,6 +13,20 @@ export const colors = {
   section: '#121212',
   white: '#FFFFFF',
   lightGray: '#D8D8D8',
+  /** Wait badges: the upload counter and the longer notice. */
+  badgeCounter: 'rgba(0,0,0,0.4)',
+  badgeNotice: 'rgba(0,0,0,0.6)',
+  /** Destructive actions and required marks. */
+  danger: '#BB4F4B',
+  success: '#56CB82',
+  /** A release's "Errors" label. */
+  errorText: 'red',
+  /** Dims the screen behind a bottom sheet. */
+  sheetBackdrop: 'rgba(0,0,0,0.5)',
+  /** Date picker: iOS dims the screen behind it; near-white picker text. */
+  datePickerBackdrop: '#00000066',
+  datePickerText: '#FFFFFE',
+  band: '#000000',
   /** A rise in the statistics. */
   rise: '#56CB82',
   /** Text on the light heads of the statistics screens. */
@@ -89,4 +103,6 @@ export const CommonStyle = StyleSheet.create({
   rowCenter: { flexDirection: 'row', alignItems: 'center' },
   center: { alignItems: 'center', justifyContent: 'center' },
   flex1: { flex: 1 },
+  /** A form's column: the window's width on phones, centred and capped in a wide browser window. */
+  column: { width: '100%', maxWidth: 600, alignSelf: 'center' },
 });

@@ -10,8 +10,9 @@ import { eagerGroup, lazyGroup, registerGroups, type ScreenGroup } from './scree
 // turns each dynamic `import()` into a file of its own, fetched when one of its
 // screens first opens; on devices the bundle holds everything and the import
 // just resolves. Only the welcome and home screens ship in the first file.
-// Keep heavy libraries inside the group: a module imported by two lazy groups
-// lands in a shared file that the first page loads.
+// Keep heavy libraries inside the group: a module imported by two lazily
+// loaded files lands in a shared file that the first page loads, so groups
+// built on each other's code are fetched as one file (./releaseFlows.ts).
 export const SCREEN_GROUPS: readonly ScreenGroup[] = [
   eagerGroup(startScreens),
   lazyGroup(
@@ -35,6 +36,30 @@ export const SCREEN_GROUPS: readonly ScreenGroup[] = [
   ),
   lazyGroup(() => import('../../screens/Music').then((group) => group.musicScreens), {
     MusicTabScreen: { headerShown: false },
+  }),
+  lazyGroup(() => import('./releaseFlows').then((flows) => flows.releaseScreens), {
+    AddTrackScreen: {},
+    TrackDetailScreen: {},
+    SelectLanguageScreen: {},
+    SelectGenreScreen: {},
+    SelectTrackOriginScreen: {},
+    SelectFeatCollabArtistScreen: {},
+    SelectContributorScreen: {},
+    SelectAuthorScreen: {},
+    SelectCompositorScreen: {},
+    ReleaseSettingScreen: {},
+    ReleaseCompleteScreen: {},
+    TrackStatusScreen: {},
+  }),
+  lazyGroup(() => import('./releaseFlows').then((flows) => flows.albumScreens), {
+    AlbumScreen: {},
+    AlbumTrackDetailScreen: {},
+    AlbumSelectFeatCollabArtistScreen: {},
+    AlbumSelectContributorScreen: {},
+    AlbumSelectAuthorScreen: {},
+    AlbumSelectCompositorScreen: {},
+    AlbumReleaseSettingScreen: {},
+    AlbumReleaseCompleteScreen: {},
   }),
   lazyGroup(() => import('../../screens/Streams').then((group) => group.streamsScreens), {
     StreamTabScreen: { headerShown: false },
