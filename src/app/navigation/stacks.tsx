@@ -3,7 +3,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
 import { colors, CommonStyle } from '../../core/theme';
 import { SCREENS } from './screens';
@@ -55,6 +55,18 @@ const BACK_SWIPE: Record<StackName, boolean> = {
   Artist: false,
 };
 
+// Stacks whose next screens are fetched in the background once the stack is
+// up: from the home screen, a new user goes on to sign in or sign up.
+const PREFETCH: Record<StackName, boolean> = {
+  SignNavigator: true,
+  PaymentNavigator: false,
+  DocumentNavigator: false,
+  AddAlbumNavigator: false,
+  Music: false,
+  Streams: false,
+  Artist: false,
+};
+
 // The payment screens draw no header bar wherever they appear.
 const NO_HEADER = new Set(['PaymentScreen', 'WaitingPaymentScreen', 'PaymentProgressingScreen']);
 
@@ -64,6 +76,9 @@ function makeStack(name: StackName): ComponentType {
   const routes = STACK_ROUTES[name].filter((route) => SCREENS[route]);
   const first = FIRST_SCREEN[name];
   function StackNavigator() {
+    useEffect(() => {
+      if (PREFETCH[name]) routes.forEach((route) => SCREENS[route]!.prefetch());
+    }, []);
     return (
       <Stack.Navigator
         initialRouteName={routes.includes(first) ? first : routes[0]}
@@ -74,11 +89,11 @@ function makeStack(name: StackName): ComponentType {
           <Stack.Screen
             key={route}
             name={route}
-            component={SCREENS[route]!}
-            options={{
-              ...(SCREENS[route] as { options?: NativeStackNavigationOptions }).options,
+            component={SCREENS[route]!.component}
+            options={() => ({
+              ...SCREENS[route]!.options(),
               ...(NO_HEADER.has(route) ? { headerShown: false } : null),
-            }}
+            })}
           />
         ))}
       </Stack.Navigator>

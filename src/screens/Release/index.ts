@@ -40,11 +40,12 @@ export {
 } from './creditScreens';
 export { withSublists } from './credits';
 export { dayOfStored, localDay } from './dates';
-export { OUTCOME_MS } from './ReleaseCompleteScreen';
+export { OUTCOME_MS, useSubmission } from './useSubmission';
 export { ReleaseBand } from './ReleaseBand';
 export { ReleaseDateField } from './ReleaseDateField';
 export { pictureOf } from './steps';
 export {
+  releaseAccountOf,
   releaseDateOf,
   releaseHookValues,
   type ReleaseAccount,

@@ -12,7 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { colors, defaultGray } from '../core/theme';
+import { colors, defaultGray } from '../../core/theme';
 import { CountryFlag } from './CountryFlag';
 import { searchCountries, type CountryEntry } from './countries';
 
