@@ -1,0 +1,6 @@
+import { configure } from '@testing-library/react-native';
+
+// findBy*/waitFor keep looking for longer than the library's 1 s: on a loaded
+// machine (a full parallel run in CI) a screen's first answers can take that.
+// A condition that never holds still fails, only later.
+configure({ asyncUtilTimeout: 5000 });
