@@ -1,104 +1,32 @@
-// Small controls the account-access screens share: the header's back and next
-// buttons, the tick box, the fields, the provider buttons and the plain form page.
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+// Controls of the account-access screens: the fields, the provider buttons and
+// the plain form page; the shared buttons and header hooks come from the widgets.
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { colors, CommonStyle, defaultGray } from '../../core/theme';
+import { CommonStyle, defaultGray } from '../../core/theme';
 import { translate } from '../../core/translate';
 import { FloatingLabelInput } from '../../widgets/FloatingLabelInput';
-import { BackArrowIcon } from '../../widgets/icons';
+import {
+  HeaderBackButton,
+  HeaderNextButton,
+  MainButton,
+  type HeaderNavigation,
+} from '../../widgets/controls';
 import { ProgressOverlay } from '../../widgets/ProgressOverlay';
+
+export {
+  HeaderBackButton,
+  HeaderNextButton,
+  MainButton,
+  TickBox,
+  useBackHeader,
+  useDeviceBackGoesBack,
+} from '../../widgets/controls';
 
 const FACEBOOK_BLUE = '#3b5998';
 const GOOGLE_RED = '#db4437';
-
-/** `label` replaces the catalog's "Back" on screens whose texts are fixed. */
-export function HeaderBackButton({ onPress, label }: { onPress: () => void; label?: string }) {
-  label ??= translate('back');
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID="header-back"
-      hitSlop={8}
-      style={styles.headerButton}
-    >
-      <BackArrowIcon />
-      <Text style={styles.backText}>{label}</Text>
-    </Pressable>
-  );
-}
-
-function ForwardArrow() {
-  return (
-    <Svg width={18} height={18} viewBox="0 0 24 24">
-      <Path
-        d="M9 4 L17 12 L9 20"
-        stroke={colors.accent}
-        strokeWidth={2.6}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
-  );
-}
-
-export function HeaderNextButton({ onPress }: { onPress: () => void }) {
-  const label = translate('next');
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID="header-next"
-      hitSlop={8}
-      style={styles.headerButton}
-    >
-      <Text style={styles.nextText}>{label}</Text>
-      <ForwardArrow />
-    </Pressable>
-  );
-}
-
-export function TickBox({ ticked }: { ticked: boolean }) {
-  return (
-    <View style={[styles.box, ticked && styles.ticked]}>
-      {ticked ? (
-        <Svg width={14} height={14} viewBox="0 0 24 24">
-          <Path
-            d="M4 12 L10 18 L20 6"
-            stroke={colors.white}
-            strokeWidth={3.5}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-            fill="none"
-          />
-        </Svg>
-      ) : null}
-    </View>
-  );
-}
-
-interface HeaderNavigation {
-  setOptions(options: object): void;
-  goBack(): void;
-}
-
-/** No title, the back button on the left going back one screen, nothing on the right. */
-export function useBackHeader(navigation: HeaderNavigation, label?: string) {
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: '',
-      headerBackVisible: false,
-      headerLeft: () => <HeaderBackButton onPress={() => navigation.goBack()} label={label} />,
-      headerRight: () => null,
-    });
-  }, [navigation, label]);
-}
 
 /** The back button on the left, and "Next" on the right running the latest `onNext`. */
 export function useBackNextHeader(navigation: HeaderNavigation, onNext: () => void) {
@@ -115,18 +43,6 @@ export function useBackNextHeader(navigation: HeaderNavigation, onNext: () => vo
       headerLeft: () => <HeaderBackButton onPress={() => navigation.goBack()} />,
       headerRight: () => <HeaderNextButton onPress={() => next.current()} />,
     });
-  }, [navigation]);
-}
-
-/** Takes over the device back button while the screen exists: back one screen, press consumed. */
-export function useDeviceBackGoesBack(navigation: { goBack(): void }) {
-  useEffect(() => {
-    const handleBackButtonClick = () => {
-      navigation.goBack();
-      return true;
-    };
-    const subscription = BackHandler.addEventListener('hardwareBackPress', handleBackButtonClick);
-    return () => subscription.remove();
   }, [navigation]);
 }
 
@@ -280,42 +196,6 @@ function HiddenField({
   );
 }
 
-interface MainButtonProps {
-  label: string;
-  onPress: () => void;
-  testID: string;
-  /** The accent colour unless given; only the accent has a pressed colour of its own. */
-  color?: string;
-  style?: StyleProp<ViewStyle>;
-}
-
-/** A full-width main button: 50 points high, bold white text. */
-export function MainButton({
-  label,
-  color = colors.accent,
-  onPress,
-  testID,
-  style,
-}: MainButtonProps) {
-  const accent = color === colors.accent;
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-      style={({ pressed }) => [
-        CommonStyle.mainButton,
-        style,
-        { backgroundColor: pressed && accent ? colors.accentPressed : color },
-        pressed && !accent && styles.pressed,
-      ]}
-    >
-      <Text style={CommonStyle.mainButtonText}>{label}</Text>
-    </Pressable>
-  );
-}
-
 interface ProviderButtonsProps {
   /** Names both buttons: "Sign Up With …" and sign-up-…, or "Sign In With …" and sign-in-…. */
   action: 'sign-up' | 'sign-in';
@@ -400,18 +280,4 @@ const styles = StyleSheet.create({
   providerButton: { marginTop: 15 },
   passwordRow: { flexDirection: 'row', alignItems: 'flex-end' },
   eye: { paddingLeft: 8, paddingBottom: 8 },
-  pressed: { opacity: 0.85 },
-  headerButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  backText: { color: colors.accent, fontSize: 22, marginLeft: 2 },
-  nextText: { color: colors.accent, fontSize: 20, marginRight: 2 },
-  box: {
-    width: 22,
-    height: 22,
-    borderRadius: 3,
-    borderWidth: 2,
-    borderColor: colors.checkboxBorder,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  ticked: { backgroundColor: colors.accent, borderColor: colors.accent },
 });
