@@ -3,12 +3,30 @@ import { Platform, StyleSheet } from 'react-native';
 export const colors = {
   background: '#252525',
   header: '#000000',
-  accent: '#da4400',
-  accentPressed: '#da7f2f',
+  // The brand orange, a shade deeper than #da4400 so that white text on it reads 4.9:1.
+  accent: '#cc4000',
+  // The brand orange for text and thin lines on the dark backgrounds (5.4:1 on the
+  // screen background, 4.7:1 on a dialog box); #da4400 read only 3.5:1 there.
+  accentText: '#ff6a26',
+  accentPressed: '#b33900',
   checkboxBorder: '#BC3B00',
   section: '#121212',
   white: '#FFFFFF',
   lightGray: '#D8D8D8',
+} as const;
+
+/**
+ * Layout rules every screen follows. On a wide window forms and flows sit in a
+ * centred column of phone width, over a background that fills the window;
+ * lists and charts of the dashboard may use the wide column.
+ */
+export const layout = {
+  columnMaxWidth: 480,
+  wideMaxWidth: 1080,
+  /** The side padding of a page's content. */
+  pagePadding: 25,
+  /** Smallest width and height of anything that can be pressed. */
+  minTouchTarget: 44,
 } as const;
 
 /** Secondary text, field labels and field underlines. */
@@ -54,7 +72,22 @@ export const CommonStyle = StyleSheet.create({
   inputFrame: { borderBottomWidth: 1, borderBottomColor: defaultGray },
   secondaryText: { color: defaultGray },
   whiteText: { color: colors.white },
-  backText: { color: colors.accent, fontSize: 22 },
+  backText: { color: colors.accentText, fontSize: 22 },
+  accentText: { color: colors.accentText },
+  /** The phone-width column of a form or flow, centred on a wide window. */
+  column: { width: '100%', maxWidth: layout.columnMaxWidth, alignSelf: 'center' },
+  wideColumn: { width: '100%', maxWidth: layout.wideMaxWidth, alignSelf: 'center' },
+  touchTarget: {
+    minWidth: layout.minTouchTarget,
+    minHeight: layout.minTouchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  /** Long unbroken values (e-mail addresses) wrap instead of overflowing. */
+  wrapAnywhere: Platform.select({
+    web: { wordBreak: 'break-word' } as object,
+    default: {},
+  }),
   row: { flexDirection: 'row' },
   rowCenter: { flexDirection: 'row', alignItems: 'center' },
   center: { alignItems: 'center', justifyContent: 'center' },

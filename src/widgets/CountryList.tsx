@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingBottom: 10 },
   close: { paddingRight: 12, justifyContent: 'center' },
   closeCross: { color: colors.white, fontSize: 30, lineHeight: 32 },
-  closeText: { color: colors.accent, fontSize: 17 },
+  closeText: { color: colors.accentText, fontSize: 17 },
   search: {
     flex: 1,
     flexDirection: 'row',

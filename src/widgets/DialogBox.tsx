@@ -85,5 +85,5 @@ const styles = StyleSheet.create({
     borderTopColor: '#555',
   },
   button: { flex: 1, paddingVertical: 13, alignItems: 'center' },
-  buttonText: { color: colors.accent, fontSize: 17, fontWeight: '600' },
+  buttonText: { color: colors.accentText, fontSize: 17, fontWeight: '600' },
 });

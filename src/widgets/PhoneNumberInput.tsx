@@ -13,6 +13,7 @@ import { colors, CommonStyle, defaultGray } from '../core/theme';
 import { translate } from '../core/translate';
 import { CountryFlag } from './CountryFlag';
 import { CountryList } from './CountryList';
+import { useSubmitOnEnter } from './submitOnEnter';
 import { dialCodeOf, isPhoneNumberValid, phoneCountries, type CountryEntry } from './countries';
 
 export interface PhoneNumberInputHandle {
@@ -59,6 +60,7 @@ export const PhoneNumberInput = forwardRef<PhoneNumberInputHandle, PhoneNumberIn
     const [country, setCountry] = useState(initialCountry.toUpperCase());
     const [text, setText] = useState(() => dialCodeOf(initialCountry));
     const [listVisible, setListVisible] = useState(false);
+    const submitForm = useSubmitOnEnter();
     // Read by the handle, which may be called right after a change, before a redraw.
     const latest = useRef({ country, text });
     latest.current = { country, text };
@@ -99,9 +101,10 @@ export const PhoneNumberInput = forwardRef<PhoneNumberInputHandle, PhoneNumberIn
         <Pressable
           onPress={() => setListVisible(true)}
           accessibilityRole="button"
-          accessibilityLabel={countries.find((c) => c.code === country)?.name ?? country}
+          // Named for what it picks: the dial code, not the country of residence.
+          accessibilityLabel={`${translate('phone_code')}: ${countries.find((c) => c.code === country)?.name ?? country} ${dialCodeOf(country)}`}
           testID={`${testID}-flag`}
-          style={styles.flag}
+          style={[CommonStyle.touchTarget, styles.flag]}
         >
           <CountryFlag code={country} width={30} />
         </Pressable>
@@ -113,6 +116,7 @@ export const PhoneNumberInput = forwardRef<PhoneNumberInputHandle, PhoneNumberIn
           keyboardType="phone-pad"
           autoComplete="tel"
           accessibilityLabel={placeholder}
+          onSubmitEditing={submitForm}
           testID={testID}
           style={[CommonStyle.inputText, styles.input]}
         />

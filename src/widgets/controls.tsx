@@ -5,7 +5,7 @@ import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { colors, CommonStyle } from '../core/theme';
+import { colors, CommonStyle, layout } from '../core/theme';
 import { translate } from '../core/translate';
 import { BackArrowIcon } from './icons';
 
@@ -18,7 +18,6 @@ export function HeaderBackButton({ onPress, label }: { onPress: () => void; labe
       accessibilityRole="button"
       accessibilityLabel={label}
       testID="header-back"
-      hitSlop={8}
       style={styles.headerButton}
     >
       <BackArrowIcon />
@@ -32,7 +31,7 @@ function ForwardArrow() {
     <Svg width={18} height={18} viewBox="0 0 24 24">
       <Path
         d="M9 4 L17 12 L9 20"
-        stroke={colors.accent}
+        stroke={colors.accentText}
         strokeWidth={2.6}
         strokeLinecap="round"
         strokeLinejoin="round"
@@ -50,7 +49,6 @@ export function HeaderNextButton({ onPress }: { onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel={label}
       testID="header-next"
-      hitSlop={8}
       style={styles.headerButton}
     >
       <Text style={styles.nextText}>{label}</Text>
@@ -78,7 +76,6 @@ export function TickBox({ ticked }: { ticked: boolean }) {
   );
 }
 
-
 export interface HeaderNavigation {
   setOptions(options: object): void;
   goBack(): void;
@@ -89,13 +86,14 @@ export function useBackHeader(navigation: HeaderNavigation, label?: string) {
   useLayoutEffect(() => {
     navigation.setOptions({
       title: '',
+      // No title: no empty heading either.
+      headerTitle: () => null,
       headerBackVisible: false,
       headerLeft: () => <HeaderBackButton onPress={() => navigation.goBack()} label={label} />,
       headerRight: () => null,
     });
   }, [navigation, label]);
 }
-
 
 /** Takes over the device back button while the screen exists: back one screen, press consumed. */
 export function useDeviceBackGoesBack(navigation: { goBack(): void }) {
@@ -108,7 +106,6 @@ export function useDeviceBackGoesBack(navigation: { goBack(): void }) {
     return () => subscription.remove();
   }, [navigation]);
 }
-
 
 interface MainButtonProps {
   label: string;
@@ -148,9 +145,15 @@ export function MainButton({
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
-  headerButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  backText: { color: colors.accent, fontSize: 22, marginLeft: 2 },
-  nextText: { color: colors.accent, fontSize: 20, marginRight: 2 },
+  headerButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    minHeight: layout.minTouchTarget,
+    minWidth: layout.minTouchTarget,
+  },
+  backText: { color: colors.accentText, fontSize: 22, marginLeft: 2 },
+  nextText: { color: colors.accentText, fontSize: 20, marginRight: 2 },
   box: {
     width: 22,
     height: 22,

@@ -1,5 +1,7 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { colors } from '../core/theme';
+
 interface IconProps {
   size?: number;
   color?: string;
@@ -59,7 +61,7 @@ export function FailedIcon({ size = 80, color = '#FFFFFF' }: IconProps) {
   );
 }
 
-export function BackArrowIcon({ size = 22, color = '#da4400' }: IconProps) {
+export function BackArrowIcon({ size = 22, color = colors.accentText }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path

@@ -4,8 +4,10 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { colors, CommonStyle } from '../../core/theme';
+import { useColumnInset } from '../../widgets/layout';
 import { SCREENS } from './screens';
 import { FIRST_SCREEN, STACK_ROUTES, type StackName } from './routes';
 
@@ -45,6 +47,18 @@ export const screenOptions: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: colors.background },
 };
 
+/**
+ * On a wide window the header's buttons stand over the page's column, not at
+ * the window's edges; the header's black still spans the window. The web
+ * header takes these container styles through its options.
+ */
+function columnHeader(inset: number): Partial<NativeStackNavigationOptions> {
+  return {
+    headerLeftContainerStyle: { paddingLeft: inset },
+    headerRightContainerStyle: { paddingRight: inset },
+  } as Partial<NativeStackNavigationOptions>;
+}
+
 const BACK_SWIPE: Record<StackName, boolean> = {
   SignNavigator: false,
   PaymentNavigator: false,
@@ -64,10 +78,15 @@ function makeStack(name: StackName): ComponentType {
   const routes = STACK_ROUTES[name].filter((route) => SCREENS[route]);
   const first = FIRST_SCREEN[name];
   function StackNavigator() {
+    const headerInset = useColumnInset();
     return (
       <Stack.Navigator
         initialRouteName={routes.includes(first) ? first : routes[0]}
-        screenOptions={{ ...screenOptions, gestureEnabled: BACK_SWIPE[name] }}
+        screenOptions={{
+          ...screenOptions,
+          ...(Platform.OS === 'web' ? columnHeader(headerInset) : null),
+          gestureEnabled: BACK_SWIPE[name],
+        }}
         UNSTABLE_router={returnToExisting}
       >
         {routes.map((route) => (

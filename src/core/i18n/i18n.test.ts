@@ -268,6 +268,10 @@ const CATALOG_ORDER = [
   'THIS_PERIOD',
   'playlists',
   'before_you_wake_up',
+  'show_password',
+  'hide_password',
+  'phone_code',
+  'close',
 ];
 
 const catalogs = { en, fr } as const;
@@ -283,8 +287,8 @@ afterEach(() => {
 });
 
 describe('catalog contents', () => {
-  it('holds the 257 keys in catalog order in both languages', () => {
-    expect(CATALOG_ORDER).toHaveLength(257);
+  it('holds the 261 keys in catalog order in both languages', () => {
+    expect(CATALOG_ORDER).toHaveLength(261);
     expect(Object.keys(en)).toEqual(CATALOG_ORDER);
     expect(Object.keys(fr)).toEqual(CATALOG_ORDER);
   });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { formatCash } from '../../core/format';
 import type { ScreenProps } from '../../app/navigation/types';
@@ -9,7 +9,10 @@ import { getSimilarArtist, toArtistCandidates, type ArtistCandidate } from '../.
 import { Avatar } from '../../widgets/Avatar';
 import { showDialog } from '../../widgets/dialog';
 import { FloatingLabelInput } from '../../widgets/FloatingLabelInput';
-import { TickBox, useBackNextHeader } from './controls';
+import { ScreenPage, ScreenTitle } from '../../widgets/layout';
+import { SubmitOnEnter } from '../../widgets/submitOnEnter';
+import { RadioChoice, RadioMark, Toggle } from '../../widgets/toggles';
+import { useBackNextHeader } from './controls';
 import { chooseArtist, confirmParams, selectArtist, withTextDefaults } from './signupParams';
 
 const CARRIED = [
@@ -25,11 +28,12 @@ const CARRIED = [
 
 function ArtistRow({ row, onPress }: { row: ArtistCandidate; onPress: () => void }) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="checkbox"
-      aria-checked={row.selected}
-      accessibilityLabel={row.name}
+    // One artist of the list: a radio, as choosing one unchooses the others.
+    <Toggle
+      role="radio"
+      checked={row.selected}
+      label={row.name}
+      onToggle={onPress}
       testID={`artist-${row.id}`}
       style={styles.row}
     >
@@ -50,34 +54,8 @@ function ArtistRow({ row, onPress }: { row: ArtistCandidate; onPress: () => void
           {formatCash(row.followers)} {translate('followers')}
         </Text>
       </View>
-      <TickBox ticked={row.selected} />
-    </Pressable>
-  );
-}
-
-function Choice({
-  label,
-  ticked,
-  onPress,
-  testID,
-}: {
-  label: string;
-  ticked: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="radio"
-      aria-checked={ticked}
-      accessibilityLabel={label}
-      testID={testID}
-      style={styles.choice}
-    >
-      <TickBox ticked={ticked} />
-      <Text style={[CommonStyle.whiteText, styles.choiceText]}>{label}</Text>
-    </Pressable>
+      <RadioMark checked={row.selected} />
+    </Toggle>
   );
 }
 
@@ -111,9 +89,9 @@ export function SignupArtistSelectScreen({
   useBackNextHeader(navigation, clickNextButton);
 
   return (
-    <View style={CommonStyle.container} testID="signup-artist-screen">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={CommonStyle.screenTitle}>{translate('artist')}</Text>
+    <SubmitOnEnter onSubmit={clickNextButton}>
+      <ScreenPage testID="signup-artist-screen" contentStyle={styles.content}>
+        <ScreenTitle>{translate('artist')}</ScreenTitle>
         <Text style={[CommonStyle.secondaryText, styles.intro]}>
           {translate('what_artist_name')}
         </Text>
@@ -130,20 +108,16 @@ export function SignupArtistSelectScreen({
         <Text style={[CommonStyle.whiteText, styles.question]}>
           {translate('live_music_on_spotify')}
         </Text>
-        <View style={CommonStyle.row}>
-          <Choice
-            label={translate('yes')}
-            ticked={haveMusicLive}
-            onPress={() => setHaveMusicLive(true)}
-            testID="live-yes"
-          />
-          <Choice
-            label={translate('no')}
-            ticked={!haveMusicLive}
-            onPress={() => setHaveMusicLive(false)}
-            testID="live-no"
-          />
-        </View>
+        <RadioChoice
+          label={translate('live_music_on_spotify')}
+          value={haveMusicLive}
+          onChange={setHaveMusicLive}
+          options={[
+            { value: true, label: translate('yes'), testID: 'live-yes' },
+            { value: false, label: translate('no'), testID: 'live-no' },
+          ]}
+          style={styles.choices}
+        />
 
         {haveMusicLive && (
           <View style={styles.list} testID="artist-list">
@@ -152,18 +126,17 @@ export function SignupArtistSelectScreen({
             ))}
           </View>
         )}
-      </ScrollView>
-    </View>
+      </ScreenPage>
+    </SubmitOnEnter>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 25, paddingTop: 20, paddingBottom: 60 },
+  content: { paddingBottom: 60 },
   intro: { fontSize: 16, marginTop: 10, marginBottom: 10 },
   note: { marginTop: 8, fontSize: 13 },
   question: { marginTop: 30, fontSize: 16 },
-  choice: { flexDirection: 'row', alignItems: 'center', marginTop: 15, marginRight: 40 },
-  choiceText: { marginLeft: 10, fontSize: 16 },
+  choices: { marginTop: 8 },
   list: { marginTop: 20 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   avatar: { width: 60, height: 60, borderRadius: 30 },
