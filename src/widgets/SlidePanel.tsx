@@ -1,6 +1,8 @@
 import { ReactNode, useEffect, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { translate } from '../core/translate';
+
 interface Props {
   isVisible: boolean;
   /** Called when the dimmed background is pressed or the system back closes the panel. */
@@ -11,7 +13,10 @@ interface Props {
 
 const DURATION = 250;
 
-/** A panel that slides in from the right over a background dimmed to 80 %. */
+/**
+ * A panel that slides in from the right over a background dimmed to 80 %. In the
+ * browser it is a modal layer: focus moves into it and back, and Escape closes it.
+ */
 export function SlidePanel({ isVisible, onClose, children, testID }: Props) {
   const { width } = useWindowDimensions();
   const [offset] = useState(() => new Animated.Value(isVisible ? 0 : 1));
@@ -41,7 +46,8 @@ export function SlidePanel({ isVisible, onClose, children, testID }: Props) {
             style={StyleSheet.absoluteFill}
             onPress={onClose}
             testID={testID ? `${testID}-backdrop` : undefined}
-            accessibilityLabel="Close"
+            accessibilityRole="button"
+            accessibilityLabel={translate('close')}
           />
         </Animated.View>
         <Animated.View style={[styles.panel, { transform: [{ translateX }] }]}>
