@@ -8,10 +8,12 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useState, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { colors } from '../../core/theme';
 import { Dashboard } from './Dashboard';
 import { InitialScreen } from './InitialScreen';
+import { linking } from './linking';
 import { resolveRoute, STACK_ROUTES, type Branch, type Destination, type Tab } from './routes';
 import { SCREENS } from './screens';
 import { AddAlbumNavigator, DocumentNavigator, PaymentNavigator, SignNavigator } from './stacks';
@@ -109,6 +111,8 @@ export function RootNavigator({ initialState, onStateChange, onReady }: Props) {
     <NavigationContainer
       ref={navigationRef}
       onUnhandledAction={onUnhandledAction}
+      // Addresses and the browser's history exist only on the web.
+      linking={Platform.OS === 'web' ? (linking as never) : undefined}
       onReady={onReady}
       initialState={initialState}
       onStateChange={onStateChange}
