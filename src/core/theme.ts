@@ -13,6 +13,9 @@ export const colors = {
   section: '#121212',
   white: '#FFFFFF',
   lightGray: '#D8D8D8',
+  facebook: '#3b5998',
+  // Google's red a shade deeper (#db4437 read 4.3:1 under white text).
+  google: '#c5372c',
 } as const;
 
 /**

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { CommonStyle, defaultGray } from '../../core/theme';
+import { colors, CommonStyle, defaultGray } from '../../core/theme';
 import { translate } from '../../core/translate';
 import { FloatingLabelInput } from '../../widgets/FloatingLabelInput';
 import {
@@ -28,8 +28,8 @@ export {
   useDeviceBackGoesBack,
 } from '../../widgets/controls';
 
-const FACEBOOK_BLUE = '#3b5998';
-const GOOGLE_RED = '#db4437';
+const FACEBOOK_BLUE = colors.facebook;
+const GOOGLE_RED = colors.google;
 
 /** The back button on the left, and "Next" on the right running the latest `onNext`. */
 export function useBackNextHeader(navigation: HeaderNavigation, onNext: () => void) {
