@@ -1,5 +1,7 @@
 import { Platform, StyleSheet } from 'react-native';
 
+import { layout } from './layout';
+
 export const colors = {
   background: '#252525',
   header: '#000000',
@@ -18,19 +20,7 @@ export const colors = {
   google: '#c5372c',
 } as const;
 
-/**
- * Layout rules every screen follows. On a wide window forms and flows sit in a
- * centred column of phone width, over a background that fills the window;
- * lists and charts of the dashboard may use the wide column.
- */
-export const layout = {
-  columnMaxWidth: 480,
-  wideMaxWidth: 1080,
-  /** The side padding of a page's content. */
-  pagePadding: 25,
-  /** Smallest width and height of anything that can be pressed. */
-  minTouchTarget: 44,
-} as const;
+export { layout } from './layout';
 
 /** Secondary text, field labels and field underlines. */
 export const defaultGray = '#999999';

@@ -28,7 +28,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
 
   return (
     <View style={CommonStyle.container} testID="home-screen">
-      <BackdropPicture source={background} height={pictureHeight}>
+      <BackdropPicture source={background} height={pictureHeight} testID="home-picture">
         <View style={[StyleSheet.absoluteFill, CommonStyle.center]}>
           <Logo width={width * 0.56177} />
         </View>

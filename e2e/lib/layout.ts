@@ -1,0 +1,33 @@
+// Checks of the house layout rules on wide windows.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import { layout } from '../../src/core/layout';
+
+/** The element lies inside the centred column of phone width. */
+export async function expectInColumn(page: Page, element: Locator): Promise<void> {
+  const box = await element.boundingBox();
+  const window = page.viewportSize();
+  expect(box, 'the element is laid out').not.toBeNull();
+  const column = Math.min(window!.width, layout.columnMaxWidth);
+  const left = (window!.width - column) / 2;
+  expect(box!.x).toBeGreaterThanOrEqual(left - 1);
+  expect(box!.x + box!.width).toBeLessThanOrEqual(left + column + 1);
+}
+
+/** The element spans the whole width of the window. */
+export async function expectFullWidth(page: Page, element: Locator): Promise<void> {
+  const box = await element.boundingBox();
+  expect(box?.x).toBe(0);
+  expect(box?.width).toBe(page.viewportSize()!.width);
+}
+
+/** The focused element's test id (or its own id's stand-in: tag and name). */
+export async function focusedTestId(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return 'body';
+    return (
+      el.dataset.testid ?? `${el.tagName.toLowerCase()}[${el.getAttribute('aria-label') ?? ''}]`
+    );
+  });
+}
