@@ -16,7 +16,7 @@ import path from 'node:path';
 import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
-import { parseEnv } from './lib/env.mjs';
+import { readLocalEnv } from './lib/env.mjs';
 import { serveStatic } from './lib/static.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -81,7 +81,8 @@ function getJson(url) {
 }
 
 const opts = parseArgs(process.argv.slice(2));
-const fileEnv = parseEnv(fs.readFileSync(path.join(root, 'config', 'local.env'), 'utf8'));
+// Ports shifted by VORLA_PORT_OFFSET, as the test set-ups that start this expect.
+const fileEnv = readLocalEnv();
 const env = { ...fileEnv, ...process.env };
 // A folder named on the command line or in the environment is taken from where we were
 // started; the default from local.env lives in the repository.

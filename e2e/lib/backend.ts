@@ -20,8 +20,8 @@ export const demoAccount = () => ({
   password: setting('DEMO_PASSWORD', process.env.DEMO_PASSWORD),
 });
 
-/** The `Entities` record whose `mail` is the address, or null. */
-export async function findEntity(mail: string): Promise<Record<string, unknown> | null> {
+/** Sends one query envelope to the gateway as the app does; the reply's `data`. */
+async function gateway(envelope: unknown): Promise<unknown> {
   const reply = await fetch(
     setting('EXPO_PUBLIC_GATEWAY_URL', process.env.EXPO_PUBLIC_GATEWAY_URL),
     {
@@ -33,12 +33,22 @@ export async function findEntity(mail: string): Promise<Record<string, unknown> 
         }),
         'Content-Type': 'application/json',
       },
-      body: JSON.stringify(buildEnvelope('findOne', { model: 'Entities', where: { mail } })),
+      body: JSON.stringify(envelope),
     },
   );
   if (!reply.ok) throw new Error(`gateway answered ${reply.status}: ${await reply.text()}`);
-  const { data } = (await reply.json()) as { data: Record<string, unknown> | null };
-  return data;
+  return ((await reply.json()) as { data: unknown }).data;
+}
+
+/** The `Entities` record whose `mail` is the address, or null. */
+export async function findEntity(mail: string): Promise<Record<string, unknown> | null> {
+  const data = await gateway(buildEnvelope('findOne', { model: 'Entities', where: { mail } }));
+  return (data as Record<string, unknown> | null) ?? null;
+}
+
+/** Writes these values into the `Entities` record with this id, e.g. to put seeded values back. */
+export async function updateEntity(id: string, values: Record<string, unknown>): Promise<void> {
+  await gateway(buildEnvelope('update', { model: 'Entities', values, where: { id } }));
 }
 
 export { SERVER_URL };

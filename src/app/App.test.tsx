@@ -7,10 +7,7 @@ import App from './App';
 import { config } from '../core/config';
 import { refreshAppBarEmitter } from '../core/eventBus';
 
-jest.mock('../platform/googleSignIn', () => ({
-  ...jest.requireActual('../platform/googleSignIn'),
-  configureGoogleSignIn: jest.fn(),
-}));
+jest.mock('../platform/googleSignIn');
 
 const locale = (languageCode: string) =>
   ({ languageCode, textDirection: 'ltr' }) as Localization.Locale;

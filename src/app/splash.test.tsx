@@ -8,10 +8,7 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(() => Promise.resolve()),
 }));
 // The test environment has no Google client id; configuring is covered elsewhere.
-jest.mock('../platform/googleSignIn', () => ({
-  ...jest.requireActual('../platform/googleSignIn'),
-  configureGoogleSignIn: jest.fn(),
-}));
+jest.mock('../platform/googleSignIn');
 
 // Kept apart from the other root tests: fake timers here must not leak into them.
 describe('splash screen', () => {

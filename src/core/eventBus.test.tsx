@@ -83,3 +83,15 @@ describe('useEvent', () => {
     expect(onTrack).toHaveBeenCalledTimes(1);
   });
 });
+
+// Payloads are typed per event name; each line below must fail to compile
+// (`npm run typecheck` reports a directive that no longer has an error).
+export const refusedEvents = () => {
+  const emitter = new Emitter<RefreshEvents>();
+  // @ts-expect-error the progress payload carries a number
+  emitter.emit('PERCENT_UPLOAD', { data: { progress: '50' } });
+  // @ts-expect-error an event name nobody declared
+  emitter.emit('PERCENT_UPLOADED', { data: { progress: 50 } });
+  // @ts-expect-error a listener of the wrong payload
+  emitter.addListener('REMOVE_TRACK', (track: { id: string }) => track.id);
+};

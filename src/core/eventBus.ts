@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
-/** Payloads of every named event, per emitter. */
+/** Payload of every named event, per emitter; a screen that raises a new event declares it here. */
 export interface RefreshEvents {
   REFRESH_MUSIC_TAB: Record<string, never>;
   PERCENT_UPLOAD: { data: { progress: number } };

@@ -2,9 +2,15 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { layout } from './layout';
 
+export { layout } from './layout';
+
+/** Secondary text, field labels, field underlines and placeholders. */
+export const defaultGray = '#999999';
+
 export const colors = {
   background: '#252525',
   header: '#000000',
+  black: '#000000',
   // The brand orange, a shade deeper than #da4400 so that white text on it reads 4.9:1.
   accent: '#cc4000',
   // The brand orange for text and thin lines on the dark backgrounds (5.4:1 on the
@@ -15,15 +21,27 @@ export const colors = {
   section: '#121212',
   white: '#FFFFFF',
   lightGray: '#D8D8D8',
-  facebook: '#3b5998',
+  gray: defaultGray,
+  /** A list row while pressed. */
+  rowPressed: '#333333',
+  /** Dividers, and the box shown while a flag picture loads. */
+  divider: '#555555',
+  dialogSurface: '#2f2f2f',
+  dialogText: '#dddddd',
+  facebookBlue: '#3b5998',
   // Google's red a shade deeper (#db4437 read 4.3:1 under white text).
-  google: '#c5372c',
+  googleRed: '#c5372c',
+  /** What covers the screen behind the progress overlay, a dialog and the status overlay. */
+  progressScrim: 'rgba(0,0,0,0.8)',
+  dialogScrim: 'rgba(0,0,0,0.6)',
+  statusScrim: 'rgba(0,0,0,0.5)',
+  /** A payment on its way. */
+  progress: '#2e9e5b',
+  /** The backdrop under sheets. */
+  scrim: 'rgba(0,0,0,0.6)',
+  /** Avatar without a picture on the profile screens. */
+  avatarGray: '#8a8a8a',
 } as const;
-
-export { layout } from './layout';
-
-/** Secondary text, field labels and field underlines. */
-export const defaultGray = '#999999';
 
 // Bundled on devices; the web falls back to the system bold face.
 export const titleFont = Platform.select({ web: undefined, default: 'ProximaNova-Bold' });

@@ -1,4 +1,5 @@
 import { config } from '../core/config';
+import { withinBound } from './requestBound';
 
 export type EventProperties = Record<string, unknown>;
 
@@ -35,11 +36,15 @@ export function report(name: string, properties?: EventProperties): void {
       at: new Date().toISOString(),
     };
     if (properties) event.properties = withoutSecrets(properties);
-    fetch(url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(event),
-    }).catch(() => undefined);
+    const body = JSON.stringify(event);
+    withinBound((signal) =>
+      fetch(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body,
+        signal,
+      }),
+    ).catch(() => undefined);
   } catch {
     // A property that cannot be turned into JSON drops the event, nothing more.
   }

@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../core/theme';
 import { config } from '../core/config';
 
 interface Props {
@@ -8,6 +9,8 @@ interface Props {
   name?: string;
   /** Object key of the picture in the storage bucket. */
   pictureKey?: string | null;
+  /** Behind the initials; white unless given. */
+  backgroundColor?: string;
   testID?: string;
 }
 
@@ -21,7 +24,7 @@ export function initialsOf(name: string): string {
 }
 
 /** A round picture, or white with black initials, or empty. */
-export function Avatar({ size, name, pictureKey, testID }: Props) {
+export function Avatar({ size, name, pictureKey, backgroundColor, testID }: Props) {
   const round = { width: size, height: size, borderRadius: size / 2 };
   if (pictureKey) {
     return (
@@ -34,7 +37,10 @@ export function Avatar({ size, name, pictureKey, testID }: Props) {
     );
   }
   return (
-    <View testID={testID} style={[styles.base, styles.initialsBox, round]}>
+    <View
+      testID={testID}
+      style={[styles.base, styles.initialsBox, round, backgroundColor ? { backgroundColor } : null]}
+    >
       {name !== undefined && (
         <Text style={[styles.initials, { fontSize: size * 0.42 }]} numberOfLines={1}>
           {initialsOf(name)}
@@ -46,6 +52,6 @@ export function Avatar({ size, name, pictureKey, testID }: Props) {
 
 const styles = StyleSheet.create({
   base: { overflow: 'hidden' },
-  initialsBox: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
-  initials: { color: '#000000', fontWeight: 'bold' },
+  initialsBox: { backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+  initials: { color: colors.black, fontWeight: 'bold' },
 });

@@ -1,6 +1,7 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
+import { colors } from '../core/theme';
 import { flagSvg } from './countries';
 
 interface CountryFlagProps {
@@ -16,7 +17,7 @@ export function CountryFlag({ code, width = 30, style }: CountryFlagProps) {
   const xml = flagSvg(code);
   return (
     <View
-      style={[{ width, height, backgroundColor: '#555555' }, style]}
+      style={[{ width, height, backgroundColor: colors.divider }, style]}
       testID={`flag-${code.toUpperCase()}`}
     >
       {xml ? <SvgXml xml={xml} width={width} height={height} /> : null}

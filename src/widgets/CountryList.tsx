@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     paddingHorizontal: 15,
   },
-  rowPressed: { backgroundColor: '#333333' },
+  rowPressed: { backgroundColor: colors.rowPressed },
   name: { color: colors.white, fontSize: 17, marginLeft: 12, flex: 1 },
   dial: { color: defaultGray, fontSize: 15, marginLeft: 8 },
 });

@@ -53,14 +53,14 @@ export function DialogBox({ title, message, buttons, coverStyle, backdrop }: Pro
 const styles = StyleSheet.create({
   cover: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.dialogScrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
   box: {
     width: '80%',
     maxWidth: 340,
-    backgroundColor: '#2f2f2f',
+    backgroundColor: colors.dialogSurface,
     borderRadius: 12,
     paddingTop: 20,
     overflow: 'hidden',
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   message: {
-    color: '#dddddd',
+    color: colors.dialogText,
     fontSize: 15,
     textAlign: 'center',
     marginTop: 8,
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     marginTop: 18,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#555',
+    borderTopColor: colors.divider,
   },
   button: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: colors.accentText, fontSize: 17, fontWeight: '600' },

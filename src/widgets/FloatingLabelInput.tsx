@@ -11,7 +11,7 @@ import {
   ViewStyle,
 } from 'react-native';
 
-import { CommonStyle } from '../core/theme';
+import { CommonStyle, defaultGray } from '../core/theme';
 import { useSubmitOnEnter } from './submitOnEnter';
 
 export interface FloatingLabelInputProps {
@@ -81,7 +81,7 @@ export const FloatingLabelInput = forwardRef<TextInput, FloatingLabelInputProps>
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             style={[CommonStyle.inputText, styles.input, inputStyle]}
-            placeholderTextColor="#999999"
+            placeholderTextColor={defaultGray}
             accessibilityLabel={label}
             testID={testID}
             onSubmitEditing={submitForm}

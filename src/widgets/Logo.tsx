@@ -1,6 +1,8 @@
 import { Platform } from 'react-native';
 import Svg, { Circle, Rect, Text as SvgText } from 'react-native-svg';
 
+import { colors } from '../core/theme';
+
 const BARS = [0.35, 0.7, 1, 0.55, 0.85, 0.4];
 const WORDMARK_FONT = Platform.select({
   web: 'Arial, Helvetica, sans-serif',
@@ -19,7 +21,7 @@ export function Logo({ width, wordmark = true }: { width: number; wordmark?: boo
       accessibilityLabel="Vorla"
       testID="logo"
     >
-      <Circle cx={51} cy={51} r={46} fill="#da4400" />
+      <Circle cx={51} cy={51} r={46} fill={colors.accent} />
       {BARS.map((bar, index) => (
         <Rect
           key={index}
@@ -28,14 +30,14 @@ export function Logo({ width, wordmark = true }: { width: number; wordmark?: boo
           width={6.5}
           height={bar * 50}
           rx={2}
-          fill="#FFFFFF"
+          fill={colors.white}
         />
       ))}
       {wordmark && (
         <SvgText
           x={114}
           y={70}
-          fill="#FFFFFF"
+          fill={colors.white}
           fontSize={52}
           fontWeight="bold"
           letterSpacing={3}

@@ -33,6 +33,8 @@ export interface PhoneNumberInputProps {
   initialCountry: string;
   /** Every change of the typed text. */
   onChangePhoneNumber: (text: string) => void;
+  /** The text shown, when the owner keeps it; otherwise the field keeps its own. */
+  value?: string;
   onChangeCountry?: (code: string) => void;
   placeholder: string;
   style?: StyleProp<ViewStyle>;
@@ -49,6 +51,7 @@ export const PhoneNumberInput = forwardRef<PhoneNumberInputHandle, PhoneNumberIn
       initialCountry,
       onChangePhoneNumber,
       onChangeCountry,
+      value,
       placeholder,
       style,
       testID = 'phone-input',
@@ -58,7 +61,8 @@ export const PhoneNumberInput = forwardRef<PhoneNumberInputHandle, PhoneNumberIn
     const language = currentLanguage();
     const countries = useMemo(() => phoneCountries(language), [language]);
     const [country, setCountry] = useState(initialCountry.toUpperCase());
-    const [text, setText] = useState(() => dialCodeOf(initialCountry));
+    const [ownText, setText] = useState(() => dialCodeOf(initialCountry));
+    const text = value ?? ownText;
     const [listVisible, setListVisible] = useState(false);
     const submitForm = useSubmitOnEnter();
     // Read by the handle, which may be called right after a change, before a redraw.
@@ -81,8 +85,12 @@ export const PhoneNumberInput = forwardRef<PhoneNumberInputHandle, PhoneNumberIn
       onChangeCountry?.(upper);
       // Swap the dial code in front; a number typed some other way is left alone.
       if (typed === '' || typed === oldCode) {
-        latest.current.text = newCode;
-        setText(newCode);
+        if (value !== undefined) {
+          changeText(newCode);
+        } else {
+          latest.current.text = newCode;
+          setText(newCode);
+        }
       } else if (oldCode !== '' && typed.startsWith(oldCode)) {
         changeText(newCode + typed.slice(oldCode.length));
       }

@@ -1,5 +1,6 @@
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../core/theme';
 import { translate } from '../core/translate';
 import { LoadingIcon } from './icons';
 import { useSpin } from './useSpin';
@@ -36,7 +37,7 @@ export const overlayStyles = StyleSheet.create({
   },
   content: { alignItems: 'center', marginBottom: '40%' },
   text: {
-    color: '#FFFFFF',
+    color: colors.white,
     marginTop: 20,
     fontSize: 16,
     textAlign: 'center',
@@ -46,5 +47,5 @@ export const overlayStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   ...overlayStyles,
-  cover: { ...overlayStyles.cover, backgroundColor: 'rgba(0,0,0,0.8)' },
+  cover: { ...overlayStyles.cover, backgroundColor: colors.progressScrim },
 });

@@ -1,6 +1,7 @@
 import { ReactNode, useEffect, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { colors } from '../core/theme';
 import { translate } from '../core/translate';
 
 interface Props {
@@ -59,6 +60,6 @@ export function SlidePanel({ isVisible, onClose, children, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: '#000000' },
+  backdrop: { backgroundColor: colors.black },
   panel: { position: 'absolute', top: 0, bottom: 0, right: 0 },
 });

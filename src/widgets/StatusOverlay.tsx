@@ -1,6 +1,7 @@
 import { BlurView } from 'expo-blur';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../core/theme';
 import { CompleteIcon, FailedIcon, LoadingIcon } from './icons';
 import { overlayStyles } from './ProgressOverlay';
 import { useSpin } from './useSpin';
@@ -53,5 +54,5 @@ export function StatusOverlay({ status, text }: Props) {
 }
 
 const styles = StyleSheet.create({
-  cover: { ...overlayStyles.cover, backgroundColor: 'rgba(0,0,0,0.5)' },
+  cover: { ...overlayStyles.cover, backgroundColor: colors.statusScrim },
 });

@@ -7,7 +7,7 @@ interface IconProps {
   color?: string;
 }
 
-export function LoadingIcon({ size = 80, color = '#FFFFFF' }: IconProps) {
+export function LoadingIcon({ size = 80, color = colors.white }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 80 80">
       <Circle
@@ -30,7 +30,7 @@ export function LoadingIcon({ size = 80, color = '#FFFFFF' }: IconProps) {
   );
 }
 
-export function CompleteIcon({ size = 80, color = '#FFFFFF' }: IconProps) {
+export function CompleteIcon({ size = 80, color = colors.white }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 80 80">
       <Circle cx={40} cy={40} r={34} stroke={color} strokeWidth={5} fill="none" />
@@ -46,7 +46,7 @@ export function CompleteIcon({ size = 80, color = '#FFFFFF' }: IconProps) {
   );
 }
 
-export function FailedIcon({ size = 80, color = '#FFFFFF' }: IconProps) {
+export function FailedIcon({ size = 80, color = colors.white }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 80 80">
       <Circle cx={40} cy={40} r={34} stroke={color} strokeWidth={5} fill="none" />
@@ -76,7 +76,7 @@ export function BackArrowIcon({ size = 22, color = colors.accentText }: IconProp
   );
 }
 
-export function MusicIcon({ size = 25, color = '#FFFFFF' }: IconProps) {
+export function MusicIcon({ size = 25, color = colors.white }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
@@ -92,7 +92,7 @@ export function MusicIcon({ size = 25, color = '#FFFFFF' }: IconProps) {
   );
 }
 
-export function StreamsIcon({ size = 25, color = '#FFFFFF' }: IconProps) {
+export function StreamsIcon({ size = 25, color = colors.white }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M3 20 H21" stroke={color} strokeWidth={2} strokeLinecap="round" />

@@ -1,7 +1,13 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
+import type { ArtistParams } from '../../screens/Artist/params';
+import type { MusicParams } from '../../screens/Music/params';
+import type { PaymentParams } from '../../screens/Payment/params';
 import type { RegisterParams } from '../../screens/Register/params';
+import type { StreamsParams } from '../../screens/Streams/params';
+import type { SupportParams } from '../../screens/Support/params';
 import type {
   ADD_ALBUM_ROUTES,
   ARTIST_ROUTES,
@@ -19,8 +25,16 @@ export interface ReturnParams {
 
 type DefaultParams = (ReturnParams & Record<string, unknown>) | undefined;
 
-/** Known parameter shapes of each route; others take `DefaultParams`. */
-type KnownParams = RegisterParams;
+/**
+ * Parameter shapes of the built routes, one params.ts per screen group; the
+ * routes no group builds yet take `DefaultParams`. A new group adds its own here.
+ */
+type KnownParams = RegisterParams &
+  MusicParams &
+  StreamsParams &
+  ArtistParams &
+  PaymentParams &
+  SupportParams;
 
 type ParamsOf<Names extends readonly string[]> = {
   [K in Names[number]]: K extends keyof KnownParams ? KnownParams[K] : DefaultParams;
@@ -68,6 +82,18 @@ export type AppRouteName = keyof AppParamList;
 
 /** Props of a screen registered under `Name`. */
 export type ScreenProps<Name extends AppRouteName> = NativeStackScreenProps<AppParamList, Name>;
+
+/** A screen registered under `Name`: a component of that route's props. */
+export type ScreenComponent<Name extends AppRouteName = AppRouteName> = ComponentType<
+  ScreenProps<Name>
+>;
+
+/**
+ * A screen group's table: exactly the routes its params.ts lists, each with a
+ * screen of that route's props. Use as `{ ... } satisfies ScreenTable<keyof
+ * GroupParams>`, so that a misspelled or missing route does not compile.
+ */
+export type ScreenTable<Names extends AppRouteName> = { [Name in Names]: ScreenComponent<Name> };
 
 declare global {
   namespace ReactNavigation {

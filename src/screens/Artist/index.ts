@@ -1,6 +1,7 @@
-import type { ScreenComponent } from '../../app/navigation/screens';
+import type { ScreenTable } from '../../app/navigation/types';
 import { ArtistTabScreen } from './ArtistTabScreen';
+import type { ArtistParams } from './params';
 
-export const artistScreens: Record<string, ScreenComponent> = {
+export const artistScreens = {
   ArtistTabScreen,
-};
+} satisfies ScreenTable<keyof ArtistParams>;

@@ -1,6 +1,7 @@
-import type { ScreenComponent } from '../../app/navigation/screens';
+import type { ScreenTable } from '../../app/navigation/types';
 import { MusicTabScreen } from './MusicTabScreen';
+import type { MusicParams } from './params';
 
-export const musicScreens: Record<string, ScreenComponent> = {
+export const musicScreens = {
   MusicTabScreen,
-};
+} satisfies ScreenTable<keyof MusicParams>;

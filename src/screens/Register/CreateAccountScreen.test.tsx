@@ -15,17 +15,11 @@ import {
 } from './testing/providers';
 import { captureDeviceBack, deferred, renderScreen } from './testing/renderScreen';
 
-jest.mock('../../widgets/dialog', () => jest.requireActual('./testing/fakes').dialogModule());
-jest.mock('../../services/analytics', () =>
-  jest.requireActual('./testing/fakes').analyticsModule(),
-);
-jest.mock('../../services/gateway', () => jest.requireActual('./testing/fakes').gatewayModule());
-jest.mock('../../platform/googleSignIn', () =>
-  jest.requireActual('./testing/fakes').googleSignInModule(),
-);
-jest.mock('../../platform/facebookLogin', () =>
-  jest.requireActual('./testing/fakes').facebookLoginModule(),
-);
+jest.mock('../../widgets/dialog');
+jest.mock('../../services/analytics');
+jest.mock('../../services/gateway/queries');
+jest.mock('../../platform/googleSignIn');
+jest.mock('../../platform/facebookLogin');
 
 const findUser = findEntityByMail as jest.Mock;
 const dialog = showDialog as jest.Mock;

@@ -9,13 +9,17 @@ import { googleSignIn } from '../../platform/googleSignIn';
 import { signInWithGoogle } from '../../platform/googleSignInFlow';
 import { report } from '../../services/analytics';
 import { findEntityByMail } from '../../services/gateway';
-import { showDialog } from '../../widgets/dialog';
 import { ScreenPage, ScreenTitle } from '../../widgets/layout';
 import { ProgressOverlay } from '../../widgets/ProgressOverlay';
 import { MainButton, ProviderButtons, useBackHeader, useDeviceBackGoesBack } from './controls';
-import type { SignupInfoParams } from './params';
-import { normaliseEmail } from './rules';
-import { facebookSignupParams, googleSignupParams } from './signupParams';
+import {
+  carryOut,
+  facebookStep,
+  googleStep,
+  providerSignUpSteps,
+  type ProviderStep,
+} from './signInRoads';
+import { roadHandlers } from './roadHandlers';
 import { useLoading } from './useLoading';
 
 /** Where a new artist picks Facebook, Google or e-mail to start an account. */
@@ -25,42 +29,24 @@ export function CreateAccountScreen({ navigation }: ScreenProps<'CreateAccountSc
   useBackHeader(navigation);
   useDeviceBackGoesBack(navigation);
 
-  const errorDialog = (message: string) => showDialog({ title: translate('error'), message });
+  const steps = roadHandlers(navigation);
 
   /** Refuses an address that already has an artist; otherwise on to the information step. */
-  const checkExistingAccount = async (providerEmail: string, params: SignupInfoParams) => {
-    const found = await findEntityByMail(normaliseEmail(providerEmail));
+  const afterProvider = async (step: ProviderStep) => {
+    if (step.kind === 'stop') {
+      setLoading(false);
+      carryOut(step.steps, steps);
+      return;
+    }
+    const found = await findEntityByMail(step.identity.email);
     setLoading(false);
-    if (!found.ok) {
-      // Unknown is not absent: going on could make a second account for the address.
-      errorDialog(translate('please_try_later'));
-      return;
-    }
-    if (found.data) {
-      errorDialog(translate('account_already_exists'));
-      return;
-    }
-    navigation.navigate('SignupInfoProcessScreen', params);
+    carryOut(providerSignUpSteps(found, step.identity), steps);
   };
 
   const clickSignUpWithFacebook = async () => {
     if (busy.current) return;
     setLoading(true);
-    const outcome = await logInWithFacebook(facebookLogin);
-    switch (outcome.kind) {
-      case 'cancelled':
-      case 'loginFailed':
-        setLoading(false);
-        return;
-      case 'graphFailed':
-      // Without an address no account can be looked up or created.
-      case 'noEmail':
-        setLoading(false);
-        errorDialog(translate('please_try_later'));
-        return;
-      case 'profile':
-        await checkExistingAccount(outcome.profile.email, facebookSignupParams(outcome.profile));
-    }
+    await afterProvider(facebookStep(await logInWithFacebook(facebookLogin), 'signUp'));
   };
 
   const clickSignUpWithGoogle = async () => {
@@ -70,11 +56,7 @@ export function CreateAccountScreen({ navigation }: ScreenProps<'CreateAccountSc
       // The overlay goes while the account check runs.
       onSilentSignIn: () => setLoading(false),
     });
-    if (outcome.kind !== 'signedIn') {
-      setLoading(false);
-      return;
-    }
-    await checkExistingAccount(outcome.user.email, googleSignupParams(outcome.user));
+    await afterProvider(googleStep(outcome, 'signUp'));
   };
 
   const clickSignUpWithEmail = () => navigation.navigate('SignupInfoProcessScreen');

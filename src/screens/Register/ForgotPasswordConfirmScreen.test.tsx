@@ -6,10 +6,8 @@ import { ForgotPasswordConfirmScreen } from './ForgotPasswordConfirmScreen';
 import { accepted, fakeAuth, refused } from './testing/fakes';
 import { captureDeviceBack, deferred, renderScreen } from './testing/renderScreen';
 
-jest.mock('../../widgets/dialog', () => jest.requireActual('./testing/fakes').dialogModule());
-jest.mock('../../services/auth', () =>
-  jest.requireActual('./testing/fakes').authModule('forgotPasswordSubmit'),
-);
+jest.mock('../../widgets/dialog');
+jest.mock('../../services/auth/authService');
 
 const auth = fakeAuth();
 const dialog = showDialog as jest.Mock;

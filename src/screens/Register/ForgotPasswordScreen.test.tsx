@@ -5,9 +5,7 @@ import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { accepted, fakeAuth, refused } from './testing/fakes';
 import { captureDeviceBack, deferred, renderScreen } from './testing/renderScreen';
 
-jest.mock('../../services/auth', () =>
-  jest.requireActual('./testing/fakes').authModule('forgotPassword'),
-);
+jest.mock('../../services/auth/authService');
 
 const auth = fakeAuth();
 

@@ -8,8 +8,7 @@ import { facebookLogin } from '../../platform/facebookLogin';
 import { logInWithFacebook } from '../../platform/facebookLoginFlow';
 import { googleSignIn } from '../../platform/googleSignIn';
 import { signInWithGoogle } from '../../platform/googleSignInFlow';
-import { report } from '../../services/analytics';
-import { AuthService, type PoolUser } from '../../services/auth';
+import { AuthService } from '../../services/auth';
 import { showDialog } from '../../widgets/dialog';
 import { ScreenPage, ScreenTitle } from '../../widgets/layout';
 import { ProgressOverlay } from '../../widgets/ProgressOverlay';
@@ -31,14 +30,21 @@ import {
 } from './controls';
 import { normaliseEmail, signInFailure } from './rules';
 import { storeProfileByMail } from './signInProfile';
-import { facebookSignupParams, googleSignupParams } from './signupParams';
+import {
+  carryOut,
+  emailAnswerStep,
+  emailProfileStep,
+  facebookStep,
+  googleStep,
+  providerSignInSteps,
+  type ProviderStep,
+} from './signInRoads';
 import { useLater } from './useLater';
+import { roadHandlers } from './roadHandlers';
 import { useLoading } from './useLoading';
 
 /** How long an outcome stays in the status overlay before the screen moves on. */
 export const OUTCOME_SHOWN_MS = 3000;
-
-const VERIFY_CHALLENGES: readonly string[] = ['SMS_MFA', 'SOFTWARE_TOKEN_MFA'];
 
 /** Signs an existing artist in with Facebook, Google, or e-mail address and password. */
 export function SignInScreen({ navigation }: ScreenProps<'SignInScreen'>) {
@@ -54,7 +60,6 @@ export function SignInScreen({ navigation }: ScreenProps<'SignInScreen'>) {
   useDeviceBackGoesBack(navigation);
 
   const errorDialog = (message: string) => showDialog({ title: translate('error'), message });
-  const reportAuthError = (errorMessage: string) => report('Error_auth', { errorMessage });
 
   /** Shows the outcome, then hides it after the wait and runs `then`. */
   const showOutcomeThen = (status: Status, text: string, then?: () => void) => {
@@ -74,19 +79,14 @@ export function SignInScreen({ navigation }: ScreenProps<'SignInScreen'>) {
     );
   };
 
+  const steps = roadHandlers(navigation);
+
   const openDashboardOf = async (address: string) => {
-    const profile = await storeProfileByMail(address);
+    const next = emailProfileStep(await storeProfileByMail(address));
     setLoading(false);
-    if (profile.kind === 'lookupFailed') {
-      errorDialog(translate('please_try_later'));
-      return;
-    }
-    if (profile.kind === 'noRecord') {
-      showOutcomeThen(STATUS_FAILED, translate('email_or_password_wrong'));
-      return;
-    }
-    // The dashboard opens whether or not the profile could be written.
-    navigation.navigate('MusicTabScreen');
+    if (next.kind === 'dialog') errorDialog(translate(next.message));
+    else if (next.kind === 'failed') showOutcomeThen(STATUS_FAILED, translate(next.text.key));
+    else navigation.navigate('MusicTabScreen');
   };
 
   const clickSignInEmail = async () => {
@@ -97,36 +97,45 @@ export function SignInScreen({ navigation }: ScreenProps<'SignInScreen'>) {
     }
     const address = normaliseEmail(email);
     setLoading(true);
-    const answer = await auth.signIn(address, password);
-
-    if (!answer.ok) {
-      setLoading(false);
-      if (answer.error.code === 'NotAuthorizedException') {
-        errorDialog(translate('incorrect_username_or_password'));
-      } else if (answer.error.code === 'UserNotConfirmedException') {
-        await sendToVerification(address);
-      } else {
-        showOutcomeThen(STATUS_FAILED, answer.error.message);
-      }
-      return;
-    }
-    const challenge = answer.value.challengeName;
-    if (challenge === undefined) {
+    const next = emailAnswerStep(await auth.signIn(address, password));
+    if (next.kind === 'lookUp') {
       await openDashboardOf(address);
       return;
     }
     setLoading(false);
-    if (VERIFY_CHALLENGES.includes(challenge)) {
-      await sendToVerification(address);
-    } else if (challenge === 'NEW_PASSWORD_REQUIRED') {
-      const user: PoolUser = answer.value;
-      showOutcomeThen(STATUS_COMPLETE, translate('new_password_required'), () =>
-        navigation.navigate('SignInSetupPasswordScreen', { email: address, user }),
-      );
-    } else {
-      // A step this app cannot answer: the pool has not signed the person in.
-      showOutcomeThen(STATUS_FAILED, translate('please_try_later'));
+    switch (next.kind) {
+      case 'dialog':
+        errorDialog(translate(next.message));
+        return;
+      case 'verify':
+        await sendToVerification(address);
+        return;
+      case 'newPassword':
+        showOutcomeThen(STATUS_COMPLETE, translate('new_password_required'), () =>
+          navigation.navigate('SignInSetupPasswordScreen', { email: address, user: next.user }),
+        );
+        return;
+      case 'failed':
+        showOutcomeThen(
+          STATUS_FAILED,
+          'pool' in next.text ? next.text.pool : translate(next.text.key),
+        );
     }
+  };
+
+  /** The provider's part is done: find the record, store the profile, then on. */
+  const afterProvider = async (step: ProviderStep) => {
+    if (step.kind === 'stop') {
+      setLoading(false);
+      carryOut(step.steps, steps);
+      return;
+    }
+    const { identity } = step;
+    const profile = await (identity.user === undefined
+      ? storeProfileByMail(identity.email)
+      : storeProfileByMail(identity.email, identity.user));
+    setLoading(false);
+    carryOut(providerSignInSteps(profile, identity), steps);
   };
 
   const clickSignInGoogle = async () => {
@@ -136,75 +145,12 @@ export function SignInScreen({ navigation }: ScreenProps<'SignInScreen'>) {
       // The person picks an account without the overlay.
       onSignInRequired: () => setLoading(false),
     });
-    switch (google.kind) {
-      case 'previousCheckFailed':
-      case 'interactiveFailed':
-        setLoading(false);
-        reportAuthError(google.message);
-        return;
-      case 'silentFailed':
-        setLoading(false);
-        errorDialog(translate('please_try_later'));
-        return;
-      case 'signedIn':
-        break;
-    }
-    const profile = await storeProfileByMail(google.user.email.toLowerCase());
-    if (profile.kind === 'lookupFailed') {
-      // Unknown is not absent: sign-up would make a second record for the address.
-      setLoading(false);
-      errorDialog(translate('please_try_later'));
-      return;
-    }
-    if (profile.kind === 'noRecord') {
-      setLoading(false);
-      navigation.navigate('SignupInfoProcessScreen', googleSignupParams(google.user));
-      return;
-    }
-    if (profile.kind === 'storeFailed') errorDialog(translate('please_try_later'));
-    setLoading(false);
-    navigation.navigate('MusicTabScreen');
+    await afterProvider(googleStep(google, 'signIn'));
   };
 
   // This road shows no overlay and does not refuse a second press.
   const clickSignInFacebook = async () => {
-    const facebook = await logInWithFacebook(facebookLogin);
-    switch (facebook.kind) {
-      case 'cancelled':
-        setLoading(false);
-        return;
-      case 'loginFailed':
-        setLoading(false);
-        reportAuthError(facebook.message);
-        return;
-      case 'graphFailed':
-      // Without an address no account can be looked up.
-      case 'noEmail':
-        setLoading(false);
-        errorDialog(translate('please_try_later'));
-        return;
-      case 'profile':
-        break;
-    }
-    const { profile } = facebook;
-    // "@Auth:user" describes the Facebook profile on this road.
-    const stored = await storeProfileByMail(profile.email.toLowerCase(), profile);
-    if (stored.kind === 'lookupFailed') {
-      setLoading(false);
-      errorDialog(translate('please_try_later'));
-      return;
-    }
-    if (stored.kind === 'noRecord') {
-      setLoading(false);
-      navigation.navigate('SignupInfoProcessScreen', facebookSignupParams(profile));
-      return;
-    }
-    if (stored.kind === 'storeFailed') {
-      errorDialog(translate('please_try_later'));
-      reportAuthError(stored.message);
-    }
-    setLoading(false);
-    navigation.navigate('MusicTabScreen');
+    await afterProvider(facebookStep(await logInWithFacebook(facebookLogin), 'signIn'));
   };
 
   return (

@@ -8,12 +8,10 @@ import { SignInVerifyScreen } from './SignInVerifyScreen';
 import { accepted, fakeAuth, found, refused } from './testing/fakes';
 import { renderScreen } from './testing/renderScreen';
 
-jest.mock('../../widgets/dialog', () => jest.requireActual('./testing/fakes').dialogModule());
-jest.mock('../../services/gateway', () => jest.requireActual('./testing/fakes').gatewayModule());
-jest.mock('../../services/account', () => jest.requireActual('./testing/fakes').accountModule());
-jest.mock('../../services/auth', () =>
-  jest.requireActual('./testing/fakes').authModule('confirmSignUp', 'resendSignUp'),
-);
+jest.mock('../../widgets/dialog');
+jest.mock('../../services/gateway/queries');
+jest.mock('../../services/account/accountStore');
+jest.mock('../../services/auth/authService');
 
 const auth = fakeAuth();
 const findUser = findEntityByMail as jest.Mock;

@@ -5,11 +5,8 @@ import { showDialog } from '../../widgets/dialog';
 import { SignupArtistSelectScreen } from './SignupArtistSelectScreen';
 import { deferred, renderScreen } from './testing/renderScreen';
 
-jest.mock('../../widgets/dialog', () => jest.requireActual('./testing/fakes').dialogModule());
-jest.mock('../../services/spotify', () => ({
-  ...jest.requireActual('../../services/spotify'),
-  getSimilarArtist: jest.fn(),
-}));
+jest.mock('../../widgets/dialog');
+jest.mock('../../services/spotify/artistLookup');
 
 const search = getSimilarArtist as jest.Mock;
 const dialog = showDialog as jest.Mock;

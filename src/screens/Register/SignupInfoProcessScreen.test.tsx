@@ -5,7 +5,7 @@ import { showDialog } from '../../widgets/dialog';
 import { SignupInfoProcessScreen } from './SignupInfoProcessScreen';
 import { renderScreen } from './testing/renderScreen';
 
-jest.mock('../../widgets/dialog', () => jest.requireActual('./testing/fakes').dialogModule());
+jest.mock('../../widgets/dialog');
 
 const dialog = showDialog as jest.Mock;
 

@@ -1,35 +1,89 @@
-// Controls of the account-access screens: the fields, the provider buttons and
-// the plain form page; the shared buttons and header hooks come from the widgets.
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+// Small controls the account-access screens share: the header's back and next
+// buttons, the tick box, the fields, the provider buttons and the plain form page.
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { colors, CommonStyle, defaultGray } from '../../core/theme';
+import { colors, CommonStyle, defaultGray, layout } from '../../core/theme';
 import { translate } from '../../core/translate';
 import { FloatingLabelInput } from '../../widgets/FloatingLabelInput';
-import {
-  HeaderBackButton,
-  HeaderNextButton,
-  MainButton,
-  type HeaderNavigation,
-} from '../../widgets/controls';
+import { HeaderBackButton } from '../../widgets/HeaderBackButton';
 import { IconButton } from '../../widgets/IconButton';
 import { ScreenPage, ScreenTitle } from '../../widgets/layout';
 import { ProgressOverlay } from '../../widgets/ProgressOverlay';
 import { SubmitOnEnter } from '../../widgets/submitOnEnter';
 
-export {
-  HeaderBackButton,
-  HeaderNextButton,
-  MainButton,
-  TickBox,
-  useBackHeader,
-  useDeviceBackGoesBack,
-} from '../../widgets/controls';
+export { HeaderBackButton };
 
-const FACEBOOK_BLUE = colors.facebook;
-const GOOGLE_RED = colors.google;
+function ForwardArrow() {
+  return (
+    <Svg width={18} height={18} viewBox="0 0 24 24">
+      <Path
+        d="M9 4 L17 12 L9 20"
+        stroke={colors.accentText}
+        strokeWidth={2.6}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+export function HeaderNextButton({ onPress }: { onPress: () => void }) {
+  const label = translate('next');
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID="header-next"
+      style={styles.headerButton}
+    >
+      <Text style={styles.nextText}>{label}</Text>
+      <ForwardArrow />
+    </Pressable>
+  );
+}
+
+export function TickBox({ ticked }: { ticked: boolean }) {
+  return (
+    <View style={[styles.box, ticked && styles.ticked]}>
+      {ticked ? (
+        <Svg width={14} height={14} viewBox="0 0 24 24">
+          <Path
+            d="M4 12 L10 18 L20 6"
+            stroke={colors.white}
+            strokeWidth={3.5}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+            fill="none"
+          />
+        </Svg>
+      ) : null}
+    </View>
+  );
+}
+
+interface HeaderNavigation {
+  setOptions(options: object): void;
+  goBack(): void;
+}
+
+/** No title, the back button on the left going back one screen, nothing on the right. */
+export function useBackHeader(navigation: HeaderNavigation, label?: string) {
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: '',
+      // No title: no empty heading either.
+      headerTitle: () => null,
+      headerBackVisible: false,
+      headerLeft: () => <HeaderBackButton onPress={() => navigation.goBack()} label={label} />,
+      headerRight: () => null,
+    });
+  }, [navigation, label]);
+}
 
 /** The back button on the left, and "Next" on the right running the latest `onNext`. */
 export function useBackNextHeader(navigation: HeaderNavigation, onNext: () => void) {
@@ -47,6 +101,18 @@ export function useBackNextHeader(navigation: HeaderNavigation, onNext: () => vo
       headerLeft: () => <HeaderBackButton onPress={() => navigation.goBack()} />,
       headerRight: () => <HeaderNextButton onPress={() => next.current()} />,
     });
+  }, [navigation]);
+}
+
+/** Takes over the device back button while the screen exists: back one screen, press consumed. */
+export function useDeviceBackGoesBack(navigation: { goBack(): void }) {
+  useEffect(() => {
+    const handleBackButtonClick = () => {
+      navigation.goBack();
+      return true;
+    };
+    const subscription = BackHandler.addEventListener('hardwareBackPress', handleBackButtonClick);
+    return () => subscription.remove();
   }, [navigation]);
 }
 
@@ -197,6 +263,42 @@ function HiddenField({
   );
 }
 
+interface MainButtonProps {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  /** The accent colour unless given; only the accent has a pressed colour of its own. */
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A full-width main button: 50 points high, bold white text. */
+export function MainButton({
+  label,
+  color = colors.accent,
+  onPress,
+  testID,
+  style,
+}: MainButtonProps) {
+  const accent = color === colors.accent;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      style={({ pressed }) => [
+        CommonStyle.mainButton,
+        style,
+        { backgroundColor: pressed && accent ? colors.accentPressed : color },
+        pressed && !accent && styles.pressed,
+      ]}
+    >
+      <Text style={CommonStyle.mainButtonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
 interface ProviderButtonsProps {
   /** Names both buttons: "Sign Up With …" and sign-up-…, or "Sign In With …" and sign-in-…. */
   action: 'sign-up' | 'sign-in';
@@ -218,14 +320,14 @@ export function ProviderButtons({
     <>
       <MainButton
         label={translate(signUp ? 'sign_up_facebook' : 'sign_in_facebook')}
-        color={FACEBOOK_BLUE}
+        color={colors.facebookBlue}
         onPress={onFacebook}
         testID={`${action}-facebook`}
         style={firstStyle ?? styles.providerButton}
       />
       <MainButton
         label={translate(signUp ? 'sign_up_google' : 'sign_in_google')}
-        color={GOOGLE_RED}
+        color={colors.googleRed}
         onPress={onGoogle}
         testID={`${action}-google`}
         style={styles.providerButton}
@@ -287,4 +389,23 @@ const styles = StyleSheet.create({
   providerButton: { marginTop: 15 },
   passwordRow: { flexDirection: 'row', alignItems: 'flex-end' },
   eye: { marginLeft: 4 },
+  pressed: { opacity: 0.85 },
+  headerButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    minHeight: layout.minTouchTarget,
+    minWidth: layout.minTouchTarget,
+  },
+  nextText: { color: colors.accentText, fontSize: 20, marginRight: 2 },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 3,
+    borderWidth: 2,
+    borderColor: colors.checkboxBorder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ticked: { backgroundColor: colors.accent, borderColor: colors.accent },
 });

@@ -13,8 +13,9 @@ import { SignupInfoProcessScreen } from './SignupInfoProcessScreen';
 import { SignupVerifyScreen } from './SignupVerifyScreen';
 import { renderScreen } from './testing/renderScreen';
 
-jest.mock('../../widgets/dialog', () => jest.requireActual('./testing/fakes').dialogModule());
-jest.mock('../../services/auth', () => jest.requireActual('./testing/fakes').authModule());
+jest.mock('../../widgets/dialog');
+// No answer is arranged: a form that sent anything before its first check would fail.
+jest.mock('../../services/auth/authService');
 
 const dialog = showDialog as jest.Mock;
 

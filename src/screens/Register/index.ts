@@ -1,9 +1,10 @@
-import type { ScreenComponent } from '../../app/navigation/screens';
+import type { ScreenTable } from '../../app/navigation/types';
 import { CreateAccountScreen } from './CreateAccountScreen';
 import { ForgotPasswordConfirmScreen } from './ForgotPasswordConfirmScreen';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { GetStartScreen } from './GetStartScreen';
 import { HomeScreen } from './HomeScreen';
+import type { RegisterParams } from './params';
 import { SignInScreen } from './SignInScreen';
 import { SignInSetupPasswordScreen } from './SignInSetupPasswordScreen';
 import { SignInVerifyScreen } from './SignInVerifyScreen';
@@ -13,7 +14,7 @@ import { SignupProcessConfirmScreen } from './SignupProcessConfirmScreen';
 import { SignupVerifyScreen } from './SignupVerifyScreen';
 
 /** Account-access screens by route name. */
-export const registerScreens: Record<string, ScreenComponent> = {
+export const registerScreens = {
   GetStartScreen,
   HomeScreen,
   SignInScreen,
@@ -26,4 +27,4 @@ export const registerScreens: Record<string, ScreenComponent> = {
   SignupArtistSelectScreen,
   SignupProcessConfirmScreen,
   SignupVerifyScreen,
-};
+} satisfies ScreenTable<keyof RegisterParams>;

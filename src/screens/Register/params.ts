@@ -1,5 +1,5 @@
-// Navigation parameters of the account-access screens. Routes not listed take
-// no parameters beyond the shared `isFrom`.
+// Navigation parameters of the account-access screens, by route name. A route
+// listed here must have its screen in the group's table (index.ts).
 import type { PoolUser } from '../../services/auth';
 
 /** Filled when a Google or Facebook user without an account is sent to sign up. */
@@ -60,6 +60,7 @@ export interface ForgotPasswordConfirmParams {
 }
 
 export interface RegisterParams {
+  GetStartScreen: undefined;
   HomeScreen: undefined;
   SignInScreen: undefined;
   SignInVerifyScreen: SignInVerifyParams;

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BackHandler, Dimensions } from 'react-native';
 
+import { selectLanguage } from '../../core/i18n';
 import { GetStartScreen } from './GetStartScreen';
 import { HomeScreen } from './HomeScreen';
 import { settledPage, welcomePageTexts } from './welcome';
@@ -36,6 +37,21 @@ describe('welcomePageTexts', () => {
 
 describe('GetStartScreen', () => {
   const { width } = Dimensions.get('window');
+
+  afterEach(() => selectLanguage([{ languageCode: 'en' }]));
+
+  it.each(['en', 'fr'])('draws the pages the welcome texts build, in order (%s)', (language) => {
+    selectLanguage([{ languageCode: language }]);
+    render(
+      <GetStartScreen
+        {...({ navigation: navigation() } as unknown as Props<typeof GetStartScreen>)}
+      />,
+    );
+    const pages = welcomePageTexts();
+    pages.forEach((text, index) =>
+      expect(screen.getByTestId(`get-start-page-${index + 1}`)).toHaveTextContent(text),
+    );
+  });
   const scrollTo = (x: number) =>
     fireEvent.scroll(screen.getByTestId('get-start-pager'), {
       nativeEvent: {

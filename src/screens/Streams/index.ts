@@ -1,6 +1,7 @@
-import type { ScreenComponent } from '../../app/navigation/screens';
+import type { ScreenTable } from '../../app/navigation/types';
 import { StreamTabScreen } from './StreamTabScreen';
+import type { StreamsParams } from './params';
 
-export const streamsScreens: Record<string, ScreenComponent> = {
+export const streamsScreens = {
   StreamTabScreen,
-};
+} satisfies ScreenTable<keyof StreamsParams>;

@@ -18,6 +18,7 @@ import {
   type SignUpOutput,
 } from 'aws-amplify/auth';
 
+import { REQUEST_TIMEOUT_MS, withinBound } from '../requestBound';
 import { usesPlainPasswordFlow } from './configure';
 
 /** The pool's refusal, with Cognito's exception name as `code`. */
@@ -109,14 +110,6 @@ export function fromSignInOutput(username: string, output: SignInOutput): AuthRe
   return authOk(user);
 }
 
-const outcome = async <T>(pending: () => Promise<T>): Promise<AuthResult<T>> => {
-  try {
-    return authOk(await pending());
-  } catch (error) {
-    return authFailed(toAuthError(error));
-  }
-};
-
 export interface PasswordResetDone {
   passwordReset: true;
 }
@@ -124,16 +117,32 @@ export interface PasswordResetDone {
 /**
  * The app's wrapper over the user pool. Every operation completes, with
  * `{ ok: true, value }` or `{ ok: false, error }` (the pool's code and
- * message); none throws. Holds no state of its own:
- * the pending sign-in and the login live in Amplify.
+ * message); none throws, and none outlasts `timeoutMs`: Amplify takes no
+ * abort signal, so each call is raced against the bound and a late one
+ * ends as a "TimeoutError" refusal. Holds no state of its own: the pending
+ * sign-in and the login live in Amplify.
  */
 export class AuthService {
+  constructor(private readonly timeoutMs: number = REQUEST_TIMEOUT_MS) {}
+
+  private bounded<T>(work: () => Promise<T>): Promise<T> {
+    return withinBound(work, this.timeoutMs);
+  }
+
+  private async outcome<T>(work: () => Promise<T>): Promise<AuthResult<T>> {
+    try {
+      return authOk(await this.bounded(work));
+    } catch (error) {
+      return authFailed(toAuthError(error));
+    }
+  }
+
   signUp(
     username: string,
     password: string,
     attributes?: Record<string, string>,
   ): Promise<AuthResult<SignUpOutput>> {
-    return outcome(() =>
+    return this.outcome(() =>
       amplifySignUp({
         username,
         password,
@@ -143,22 +152,24 @@ export class AuthService {
   }
 
   confirmSignUp(username: string, code: string): Promise<AuthResult<ConfirmSignUpOutput>> {
-    return outcome(() => amplifyConfirmSignUp({ username, confirmationCode: code }));
+    return this.outcome(() => amplifyConfirmSignUp({ username, confirmationCode: code }));
   }
 
   resendSignUp({ username }: { username: string }): Promise<AuthResult<ResendSignUpCodeOutput>> {
-    return outcome(() => resendSignUpCode({ username }));
+    return this.outcome(() => resendSignUpCode({ username }));
   }
 
   async signIn(username: string, password: string): Promise<AuthResult<PoolUser>> {
     const attempt = () =>
-      amplifySignIn({
-        username,
-        password,
-        ...(usesPlainPasswordFlow()
-          ? { options: { authFlowType: 'USER_PASSWORD_AUTH' as const } }
-          : {}),
-      });
+      this.bounded(() =>
+        amplifySignIn({
+          username,
+          password,
+          ...(usesPlainPasswordFlow()
+            ? { options: { authFlowType: 'USER_PASSWORD_AUTH' as const } }
+            : {}),
+        }),
+      );
     try {
       return fromSignInOutput(username, await attempt());
     } catch (error) {
@@ -168,7 +179,7 @@ export class AuthService {
       if (refusal.code !== 'UserAlreadyAuthenticatedException') return authFailed(refusal);
     }
     try {
-      await amplifySignOut();
+      await this.bounded(() => amplifySignOut());
       return fromSignInOutput(username, await attempt());
     } catch (error) {
       return authFailed(toAuthError(error));
@@ -190,10 +201,12 @@ export class AuthService {
     mfaType?: Record<string, string>;
   }): Promise<AuthResult<PoolUser>> {
     try {
-      const output = await amplifyConfirmSignIn({
-        challengeResponse: newPassword,
-        ...(mfaType ? { options: { userAttributes: mfaType } } : {}),
-      });
+      const output = await this.bounded(() =>
+        amplifyConfirmSignIn({
+          challengeResponse: newPassword,
+          ...(mfaType ? { options: { userAttributes: mfaType } } : {}),
+        }),
+      );
       return fromSignInOutput(user.username, output);
     } catch (error) {
       return authFailed(toAuthError(error));
@@ -213,7 +226,7 @@ export class AuthService {
     try {
       return fromSignInOutput(
         user.username,
-        await amplifyConfirmSignIn({ challengeResponse: code }),
+        await this.bounded(() => amplifyConfirmSignIn({ challengeResponse: code })),
       );
     } catch (error) {
       return authFailed(toAuthError(error));
@@ -221,7 +234,7 @@ export class AuthService {
   }
 
   forgotPassword({ username }: { username: string }): Promise<AuthResult<ResetPasswordOutput>> {
-    return outcome(() => resetPassword({ username }));
+    return this.outcome(() => resetPassword({ username }));
   }
 
   forgotPasswordSubmit({
@@ -233,7 +246,7 @@ export class AuthService {
     code: string;
     newPassword: string;
   }): Promise<AuthResult<PasswordResetDone>> {
-    return outcome(async () => {
+    return this.outcome(async () => {
       await confirmResetPassword({ username, confirmationCode: code, newPassword });
       return { passwordReset: true as const };
     });
@@ -242,7 +255,7 @@ export class AuthService {
   /** The current login's tokens, or null. */
   async getCurrentUser(): Promise<AuthTokens | null> {
     try {
-      return (await fetchAuthSession()).tokens ?? null;
+      return (await this.bounded(() => fetchAuthSession())).tokens ?? null;
     } catch {
       return null;
     }
@@ -251,7 +264,7 @@ export class AuthService {
   /** The signed-in user, or null. */
   async isLogged(): Promise<AuthUser | null> {
     try {
-      return await amplifyGetCurrentUser();
+      return await this.bounded(() => amplifyGetCurrentUser());
     } catch {
       return null;
     }

@@ -62,7 +62,8 @@ export interface EntityUpdateValues {
   lastName: string;
   country: string;
   phone: string;
-  selfie: string;
+  /** Object key of the picture; null when there is none. */
+  selfie: string | null;
   type: 'artist';
 }
 

@@ -291,7 +291,9 @@ describe('create and the web hook', () => {
     await client().create({ model: 'ReleaseSubmitted', values: { a: 1 }, hookValues });
     const [hook, gateway] = calls();
     expect(hook.url).toBe(settings.hookUrl);
-    expect(hook.init).toEqual(body === undefined ? { method: 'POST' } : { method: 'POST', body });
+    const { signal, ...init } = hook.init;
+    expect(init).toEqual(body === undefined ? { method: 'POST' } : { method: 'POST', body });
+    expect(signal).toBeInstanceOf(AbortSignal);
     expect(gateway.url).toBe(settings.gatewayUrl);
     // The hook values are not part of the create query.
     expect(JSON.parse(gateway.init.body as string)).toEqual({
@@ -304,7 +306,9 @@ describe('create and the web hook', () => {
       if (url === settings.hookUrl) return new Promise(() => undefined); // never answers
       return Promise.resolve(new Response('{"data":{"id":"9"}}', { status: 200 }));
     });
-    await expect(client().create({ model: 'M', values: {} })).resolves.toEqual({
+    // A short bound, so the hook that never answers is given up before the run ends.
+    const shortBound = new QueryClient(settings, 'ios', 20);
+    await expect(shortBound.create({ model: 'M', values: {} })).resolves.toEqual({
       ok: true,
       data: { id: '9' },
     });

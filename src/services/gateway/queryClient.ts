@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { config } from '../../core/config';
+import { REQUEST_TIMEOUT_MS, withinBound } from '../requestBound';
 import {
   buildEnvelope,
   defaultHeaders,
@@ -20,7 +21,7 @@ export type QueryFailure =
   | { kind: 'status'; status: number; body: unknown; message: string }
   /** A body that is not JSON, or JSON null where a reply object was due. */
   | { kind: 'parse'; status: number; message: string }
-  /** The request never got a reply. */
+  /** The request never got a reply, or none within the bound. */
   | { kind: 'transport'; message: string };
 
 /** The reply's `data` (undefined when the reply had none) or the failure, and which. */
@@ -31,8 +32,7 @@ export type QueryResult<T> =
  * A look-up's outcome: the record (null when nothing matches) or the failure.
  * "No such record" and "the gateway could not be asked" never look alike.
  */
-export type LookupResult<T> =
-  { ok: true; data: T | null } | { ok: false; failure: QueryFailure };
+export type LookupResult<T> = { ok: true; data: T | null } | { ok: false; failure: QueryFailure };
 
 export type HookValues = Record<string, unknown>;
 
@@ -123,6 +123,11 @@ function describe(value: unknown, fallback: string): string {
 const errorMessage = (error: unknown) =>
   error instanceof Error && error.message !== '' ? error.message : String(error);
 
+const transport = (error: unknown): QueryFailure => ({
+  kind: 'transport',
+  message: errorMessage(error),
+});
+
 /**
  * Reads a gateway reply by the rules shared by every operation; resolves
  * with `data`, rejects with a QueryFailure.
@@ -133,7 +138,7 @@ export async function readReply(response: Response): Promise<unknown> {
   try {
     text = await response.text();
   } catch (error) {
-    throw { kind: 'transport', message: errorMessage(error) } satisfies QueryFailure;
+    throw transport(error);
   }
   let parsed: unknown;
   try {
@@ -194,10 +199,17 @@ const lookedUp = async <T>(pending: Promise<unknown>): Promise<LookupResult<T>> 
 export class QueryClient {
   private readonly settings: GatewaySettings;
   private readonly os: string;
+  private readonly timeoutMs: number;
 
-  constructor(settings: GatewaySettings = gatewaySettings(), os: string = Platform.OS) {
+  /** `timeoutMs` bounds each request, reply body included; past it the request is a transport failure. */
+  constructor(
+    settings: GatewaySettings = gatewaySettings(),
+    os: string = Platform.OS,
+    timeoutMs: number = REQUEST_TIMEOUT_MS,
+  ) {
     this.settings = settings;
     this.os = os;
+    this.timeoutMs = timeoutMs;
   }
 
   /** Sends an envelope to the main endpoint; rejects with a QueryFailure. */
@@ -271,24 +283,35 @@ export class QueryClient {
     method: string,
     headers: Record<string, string> | undefined,
   ): Promise<unknown> {
-    let response: Response;
+    const init: RequestInit = {
+      method,
+      headers: requestHeaders(this.settings, headers ?? defaultHeaders(url, this.os)),
+      body: JSON.stringify(body),
+    };
     try {
-      response = await fetch(url, {
-        method,
-        headers: requestHeaders(this.settings, headers ?? defaultHeaders(url, this.os)),
-        body: JSON.stringify(body),
-      });
+      return await withinBound(async (signal) => {
+        let response: Response;
+        try {
+          response = await fetch(url, { ...init, signal });
+        } catch (error) {
+          throw transport(error);
+        }
+        return readReply(response);
+      }, this.timeoutMs);
     } catch (error) {
-      throw { kind: 'transport', message: errorMessage(error) } satisfies QueryFailure;
+      // Anything but the reply's own failure is the bound running out.
+      throw isQueryFailure(error) ? error : transport(error);
     }
-    return readReply(response);
   }
 
   private postHook(hookValues: HookValues | null | undefined): void {
     const init: RequestInit = { method: 'POST' };
     if (hookValues !== undefined && hookValues !== null) init.body = JSON.stringify(hookValues);
     try {
-      fetch(this.settings.hookUrl, init).catch(() => undefined);
+      withinBound(
+        (signal) => fetch(this.settings.hookUrl, { ...init, signal }),
+        this.timeoutMs,
+      ).catch(() => undefined);
     } catch {
       // The hook's outcome is nobody's concern, not even a synchronous throw.
     }

@@ -63,9 +63,10 @@ describe('records through the local gateway', () => {
       return newer.length > 0 ? newer : undefined;
     });
     expect(hooks.map((hook) => hook.body)).toContain(null);
-    await expect(findEntityByMail(mail.toUpperCase())).resolves.toEqual(
-      expect.objectContaining({ id: record?.id, mail }),
-    );
+    await expect(findEntityByMail(mail.toUpperCase())).resolves.toEqual({
+      ok: true,
+      data: expect.objectContaining({ id: record?.id, mail }),
+    });
   });
 
   it('creates a release with its hook values, reads its credits back as lists, and deletes it', async () => {

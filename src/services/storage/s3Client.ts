@@ -33,13 +33,17 @@ export const S3Client = {
     const key = settings.keyPrefix + file.name;
     const picture = file.type.split('/')[0] === 'image';
     try {
-      const signed = await signUpload(settings.signerUrl, {
-        kind: picture ? 'picture' : 'audio',
-        key,
-        contentType: file.type,
-        contentDisposition: contentDisposition(key),
-        ...(!picture && file.size !== undefined ? { size: file.size } : {}),
-      });
+      const signed = await signUpload(
+        settings.signerUrl,
+        {
+          kind: picture ? 'picture' : 'audio',
+          key,
+          contentType: file.type,
+          contentDisposition: contentDisposition(key),
+          ...(!picture && file.size !== undefined ? { size: file.size } : {}),
+        },
+        settings.signerTimeoutMs,
+      );
       const reply =
         signed.method === 'POST'
           ? await uploadForm({ url: signed.url, fields: signed.fields, file })

@@ -26,12 +26,16 @@ async function uploadPicture(
 ): Promise<UploadResult | undefined> {
   const key = settings.keyPrefix + file.name;
   try {
-    const signed = await signUpload(settings.signerUrl, {
-      kind: 'picture',
-      key,
-      contentType: file.type,
-      contentDisposition: contentDisposition(key),
-    });
+    const signed = await signUpload(
+      settings.signerUrl,
+      {
+        kind: 'picture',
+        key,
+        contentType: file.type,
+        contentDisposition: contentDisposition(key),
+      },
+      settings.signerTimeoutMs,
+    );
     if (signed.method !== 'PUT') return undefined;
     // The bucket always exists and the device holds no storage keys, so no
     // create-bucket request goes before the picture.
@@ -50,13 +54,17 @@ async function uploadInBackground(
   const key = settings.keyPrefix + file.name;
   const emitter = refreshEmitter();
   try {
-    const signed = await signUpload(settings.signerUrl, {
-      kind: 'audio',
-      key,
-      contentType: file.type,
-      contentDisposition: contentDisposition(key),
-      ...(file.size !== undefined ? { size: file.size } : {}),
-    });
+    const signed = await signUpload(
+      settings.signerUrl,
+      {
+        kind: 'audio',
+        key,
+        contentType: file.type,
+        contentDisposition: contentDisposition(key),
+        ...(file.size !== undefined ? { size: file.size } : {}),
+      },
+      settings.signerTimeoutMs,
+    );
     if (signed.method !== 'POST') return undefined;
     const reply = await uploadForm({
       url: signed.url,

@@ -12,6 +12,8 @@ export interface S3Settings {
   /** The bucket's public base address; a key appended to it shows the object. */
   s3Url: string;
   signerUrl: string;
+  /** Bound of the signer request; the transfer itself runs as long as the file needs. */
+  signerTimeoutMs?: number;
 }
 
 export const S3_SETTINGS: S3Settings = {

@@ -1,5 +1,5 @@
 // Google and Facebook as the sign-up and sign-in tests arrange them. Only for
-// test files that mock both clients with the factories in ./fakes.
+// test files that mock both clients (their fakes are in src/platform/__mocks__).
 import { facebookLogin, type FacebookProfile } from '../../../platform/facebookLogin';
 import { googleSignIn } from '../../../platform/googleSignIn';
 

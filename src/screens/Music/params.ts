@@ -1,0 +1,6 @@
+// Navigation parameters of the screens this group builds, by route name. A
+// route listed here must have its screen in the group's table (index.ts).
+
+export interface MusicParams {
+  MusicTabScreen: undefined;
+}

@@ -1,0 +1,9 @@
+// Navigation parameters of the support screen and the legal documents.
+import type { ReturnParams } from '../../app/navigation/types';
+
+export interface SupportParams {
+  SupportScreen: ReturnParams | undefined;
+  TermsOfUseScreen: ReturnParams | undefined;
+  PrivacyPolicyScreen: ReturnParams | undefined;
+  DistributionDealScreen: ReturnParams | undefined;
+}
