@@ -219,23 +219,17 @@ test.describe("the browser's history", () => {
     expect(errors).toEqual([]);
   });
 
-  test('a reload keeps the signed-in rule in charge and needs what a screen was handed', async ({
+  test('a reload keeps the start rules in charge: the welcome pages signed out, the addressed tab signed in', async ({
     page,
   }) => {
-    // Signed out, a screen that needs nothing opens where it was…
-    await page.goto('/account/sign-in');
-    await shown(page, 'sign-in-screen').waitFor();
-    // …and Back still finds the home screen beneath it.
-    await shown(page, 'header-back').click();
-    await shown(page, 'home-screen').waitFor();
-    // A code screen without its address falls back to the group's first screen.
-    await page.goto('/account/signup-verify');
-    await shown(page, 'home-screen').waitFor();
-    // The dashboard is not for the signed out.
-    await page.goto('/streams');
-    await page.getByTestId('get-start-page-1').waitFor();
+    // Signed out, every start shows the get-started pages, whatever the address.
+    for (const path of ['/account/sign-in', '/account/signup-verify', '/streams']) {
+      await page.goto(path);
+      await page.getByTestId('get-start-page-1').waitFor();
+      await expect(page).toHaveURL(/\/welcome$/);
+    }
 
-    // Signed in, the account screens give way to the dashboard.
+    // Signed in, the account screens give way to the dashboard and a tab opens where it was.
     const { email, password } = demoAccount();
     await openSignIn(page);
     await shown(page, 'email').fill(email);
@@ -245,6 +239,14 @@ test.describe("the browser's history", () => {
     await expect(page).toHaveURL(/\/music$/);
     await page.goto('/account/sign-in');
     await page.getByTestId('music-tab-screen').waitFor();
+    await page.getByRole('tab', { name: 'Streams' }).click();
+    await expect(page).toHaveURL(/\/streams$/);
+    await page.reload();
+    await shown(page, 'stream-tab-screen').waitFor();
+    await expect(page).toHaveURL(/\/streams$/);
+    // Back and Forward also move between the tabs.
+    await page.goBack();
+    await shown(page, 'music-tab-screen').waitFor();
   });
 });
 

@@ -1,6 +1,6 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
-import { launchRoute, linkingConfig, pathOf } from './linking';
+import { launchRoute, linkingConfig, makeLinking, pathOf } from './linking';
 import { STACK_ROUTES, type StackName } from './routes';
 
 /** The route names from the root down to the focused screen. */
@@ -62,28 +62,47 @@ describe('addresses of the screens', () => {
 
 describe('the screen a load or reload opens', () => {
   it.each<[string, boolean, string | null]>([
-    // Signed out: the account screens that need nothing handed to them.
-    ['/account/sign-in', false, 'SignInScreen'],
-    ['/account/create-account', false, 'CreateAccountScreen'],
-    ['/account/forgot-password', false, 'ForgotPasswordScreen'],
-    ['/account', false, 'HomeScreen'],
-    // …and the group's first screen for those that need an address or a pending sign-in.
-    ['/account/signup-verify', false, 'HomeScreen'],
-    ['/account/sign-in-setup-password', false, 'HomeScreen'],
-    ['/account/signup-process-confirm', false, 'HomeScreen'],
-    ['/account/forgot-password-confirm', false, 'HomeScreen'],
-    // The dashboard is for the signed in: signed out, the usual start.
+    // Signed out, every start is the get-started pages, whatever the address.
+    ['/account/sign-in', false, null],
+    ['/account', false, null],
     ['/streams', false, null],
     ['/', false, null],
-    ['/no/such/place', false, null],
-    // Signed in: the addressed tab on its first screen; the account screens are not shown.
+    // Signed in: the addressed tab on its first screen…
     ['/streams', true, 'StreamTabScreen'],
-    ['/streams/song-list', true, 'StreamTabScreen'],
     ['/artist', true, 'ArtistTabScreen'],
+    ['/music', true, 'MusicTabScreen'],
+    // …also for a deeper screen, which needs what its tab hands it.
+    ['/streams/song-list', true, 'StreamTabScreen'],
     ['/music/track-detail', true, 'MusicTabScreen'],
+    ['/artist/waiting-payment', true, 'ArtistTabScreen'],
+    // Stacks of their own: a document as addressed, payments from their first screen.
+    ['/documents/privacy-policy', true, 'PrivacyPolicyScreen'],
+    ['/payment/payment-progressing', true, 'PaymentScreen'],
+    // The account screens, the album flow (resumed from the music tab) and unknown places: the usual start.
     ['/account/sign-in', true, null],
+    ['/album/album-track-detail', true, null],
+    ['/no/such/place', true, null],
     ['/', true, null],
   ])('%s, signed in: %p → %p', (path, signedIn, expected) => {
     expect(launchRoute(path, signedIn)).toBe(expected);
+  });
+});
+
+describe("the browser's addresses as the app reads them", () => {
+  it('ignores the address of the load, then follows addresses within the open branch only', () => {
+    let branch = 'SignNavigator';
+    const { getStateFromPath: read } = makeLinking(() => branch);
+    const options = linkingConfig as never;
+    // The load: the first screen decides.
+    expect(read!('/account/sign-in', options)).toBeUndefined();
+    // Back and Forward inside the account stack.
+    expect(read!('/account/sign-in', options)).toMatchObject({
+      routes: [{ name: 'SignNavigator', state: { routes: [{ name: 'SignInScreen' }] } }],
+    });
+    // An entry of another branch (from before a sign-in or a reload) does not reopen it.
+    expect(read!('/streams', options)).toBeUndefined();
+    branch = 'DashboardScreen';
+    expect(read!('/account/sign-in', options)).toBeUndefined();
+    expect(read!('/streams', options)).toMatchObject({ routes: [{ name: 'DashboardScreen' }] });
   });
 });

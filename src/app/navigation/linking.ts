@@ -2,7 +2,7 @@
 // ("/account/sign-in", "/streams"), so the browser's Back and Forward move
 // through the app's own history. A fresh load or a reload does not trust the
 // address: the first screen decides as always (signed in or not), and only
-// then opens the addressed screen when the app's rules allow it there.
+// then, for a signed-in user, opens the addressed tab or stack.
 import {
   getStateFromPath,
   type LinkingOptions,
@@ -52,17 +52,6 @@ export const linkingConfig: PathOptions = {
   },
 } as unknown as PathOptions;
 
-// Account screens that need what an earlier screen handed them (an address, a
-// pending sign-in, a password): the address alone cannot open them.
-const NEEDS_PARAMS = new Set([
-  'SignupArtistSelectScreen',
-  'SignupProcessConfirmScreen',
-  'SignupVerifyScreen',
-  'SignInVerifyScreen',
-  'SignInSetupPasswordScreen',
-  'ForgotPasswordConfirmScreen',
-]);
-
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 function leafOf(state: AnyState | undefined): { names: string[] } {
@@ -80,10 +69,14 @@ function leafOf(state: AnyState | undefined): { names: string[] } {
 
 /**
  * The route to open once the first screen knows whether someone is signed in,
- * for the address the app was loaded at; null leaves the usual choice
- * (the music tab, or the get-started pages).
+ * for the address the app was loaded at; null leaves the usual choice (the
+ * music tab, or the get-started pages). Signed out, a start is always the
+ * get-started pages. Signed in, an address opens its tab, or its stack, on the
+ * first screen: deeper screens get what they show (and the release draft its
+ * resume) from there, never from an address.
  */
 export function launchRoute(path: string, signedIn: boolean): string | null {
+  if (!signedIn) return null;
   let state: AnyState | undefined;
   try {
     state = getStateFromPath(path, linkingConfig);
@@ -91,18 +84,12 @@ export function launchRoute(path: string, signedIn: boolean): string | null {
     return null;
   }
   const [branch, second] = leafOf(state).names;
-  if (signedIn) {
-    // A tab opens on its first screen: deeper screens get their data (and the
-    // release draft its resume) from the tab, never from an address.
-    if (branch === 'DashboardScreen' && (TABS as readonly string[]).includes(second)) {
-      return FIRST_SCREEN[second as Tab];
-    }
-    return null;
+  if (branch === 'DashboardScreen' && (TABS as readonly string[]).includes(second)) {
+    return FIRST_SCREEN[second as Tab];
   }
-  if (branch === 'SignNavigator') {
-    const route = second ?? FIRST_SCREEN.SignNavigator;
-    return NEEDS_PARAMS.has(route) ? FIRST_SCREEN.SignNavigator : route;
-  }
+  // The legal documents need nothing handed to them; the payment stack starts on its first screen.
+  if (branch === 'DocumentNavigator') return second ?? FIRST_SCREEN.DocumentNavigator;
+  if (branch === 'PaymentNavigator') return FIRST_SCREEN.PaymentNavigator;
   return null;
 }
 
@@ -117,17 +104,26 @@ export function takeLaunchPath(): string | null {
   return path;
 }
 
-let started = false;
-
-export const linking: LinkingOptions<object> = {
-  prefixes: [],
-  config: linkingConfig as LinkingOptions<object>['config'],
-  getStateFromPath(path, options) {
-    // The load itself starts at the first screen, whatever the address says.
-    if (!started) {
-      started = true;
-      return undefined;
-    }
-    return getStateFromPath(path, options);
-  },
-};
+/**
+ * The web build's linking options. `activeBranch` names the branch of the
+ * top-level switch that is open: only that branch exists, so an address of
+ * another one (an entry from before a reload, say) resets to where the app is
+ * rather than to a screen the app's rules did not open.
+ */
+export function makeLinking(activeBranch: () => string | undefined): LinkingOptions<object> {
+  let started = false;
+  return {
+    prefixes: [],
+    config: linkingConfig as LinkingOptions<object>['config'],
+    getStateFromPath(path, options) {
+      // The load itself starts at the first screen, whatever the address says.
+      if (!started) {
+        started = true;
+        return undefined;
+      }
+      const state = getStateFromPath(path, options);
+      const [branch] = leafOf(state).names;
+      return branch !== undefined && branch === activeBranch() ? state : undefined;
+    },
+  };
+}
