@@ -36,4 +36,10 @@ export async function expectAccessible(
     .analyze();
   const grave = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(describe(grave), `accessibility of ${page.url()}`).toEqual([]);
+  // axe rates an empty heading as minor; a screen reader still lands on it.
+  const emptyHeadings = await page
+    .locator('h1, h2, h3, [role="heading"]')
+    .filter({ visible: true })
+    .evaluateAll((headings) => headings.filter((h) => h.textContent?.trim() === '').length);
+  expect(emptyHeadings, `empty headings on ${page.url()}`).toBe(0);
 }
