@@ -31,3 +31,28 @@ export async function focusedTestId(page: Page): Promise<string> {
     );
   });
 }
+
+/**
+ * Every visible control (buttons, links outside running text, check boxes,
+ * radios, switches) is at least 44 × 44; answers the ones that are not.
+ */
+export async function smallTouchTargets(page: Page): Promise<string[]> {
+  return page
+    .locator(
+      '[role="button"], button, [role="checkbox"], [role="radio"], [role="switch"], [role="tab"]',
+    )
+    .filter({ visible: true })
+    .evaluateAll(
+      (controls, min) =>
+        controls
+          .map((el) => ({ el, box: el.getBoundingClientRect() }))
+          // Behind a modal layer, or off the screen: not pressable now.
+          .filter(({ box }) => box.width > 0 && box.height > 0)
+          .filter(({ box }) => box.width < min - 0.5 || box.height < min - 0.5)
+          .map(
+            ({ el, box }) =>
+              `${(el as HTMLElement).dataset.testid ?? el.getAttribute('aria-label')} ${Math.round(box.width)}×${Math.round(box.height)}`,
+          ),
+      layout.minTouchTarget,
+    );
+}

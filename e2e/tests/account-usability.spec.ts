@@ -10,7 +10,7 @@ import { expectAccessible } from '../lib/accessibility';
 import { fillSignupInfo, openHome, openSignIn, readDialog, shown } from '../lib/account';
 import { demoAccount, lastCode, uniqueEmail } from '../lib/backend';
 import { screenshot } from '../lib/browser';
-import { expectFullWidth, expectInColumn, focusedTestId } from '../lib/layout';
+import { expectFullWidth, expectInColumn, focusedTestId, smallTouchTargets } from '../lib/layout';
 import { SERVER_URL } from '../lib/settings';
 
 const PASSWORD = 'Vorla-Test-2026!';
@@ -62,6 +62,7 @@ for (const [label, viewport] of [
     }) => {
       const shoot = async (name: string) => {
         await expectAccessible(page);
+        expect(await smallTouchTargets(page), `touch targets on ${name}`).toEqual([]);
         await screenshot(page, `usability-${label}-${name}`);
       };
 
@@ -168,6 +169,29 @@ test.describe('by keyboard alone', () => {
     await page.keyboard.press('Escape');
     await expect(shown(page, 'dialog')).toHaveCount(0);
     await expect.poll(() => focusedTestId(page)).toBe('password');
+  });
+
+  test('Escape closes the country list and the focus returns to the picker', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
+    await shown(page, 'sign-up-email').click();
+    const picker = shown(page, 'signup-info-screen').getByRole('button', {
+      name: 'Country: France',
+    });
+    await picker.focus();
+    await page.keyboard.press('Enter');
+    const list = shown(page, 'country-picker-list');
+    await list.waitFor();
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => !!document.activeElement?.closest('[data-testid="country-picker-list"]'),
+        ),
+      )
+      .toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(list).toHaveCount(0);
+    await expect.poll(() => focusedTestId(page)).toBe('country-picker');
   });
 
   test('Space ticks the over-18 box and the Yes/No radios', async ({ page }) => {
