@@ -28,6 +28,12 @@ const LAYER_ZONES = [
     from: ['./src/app', './src/screens'],
     message: 'services, platform and widgets sit below the app and the screens: never import them.',
   },
+  {
+    target: './src/screens',
+    from: './src/app/navigation/screens.ts',
+    message:
+      'The app table imports the screens, not the other way round: take ScreenTable and ScreenComponent from src/app/navigation/types.',
+  },
   ...SCREEN_GROUPS.map((group) => ({
     target: `./src/screens/${group}/**`,
     from: [`./src/screens/!(${group})/**`],

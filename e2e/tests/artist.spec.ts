@@ -239,10 +239,7 @@ test.describe('support and the legal documents', () => {
     await page.getByRole('tab', { name: 'Streams' }).click();
     const streams = shown(page, 'stream-tab-screen');
     await streams.waitFor();
-    const settings = streams.getByRole('button', { name: 'Customer support' });
-    test.skip((await settings.count()) === 0, 'the streams tab has no settings button yet');
-
-    await settings.click();
+    await streams.getByRole('button', { name: 'Customer support' }).click();
     await shown(page, 'support-screen').getByRole('link', { name: 'Terms of use' }).click();
     await shown(page, 'document-screen').waitFor();
     await backToSupportAndDone(page);

@@ -21,6 +21,16 @@ export const colors = {
   section: '#121212',
   white: '#FFFFFF',
   lightGray: '#D8D8D8',
+  /** A rise in the statistics. */
+  rise: '#56CB82',
+  /** Text on the light heads of the statistics screens. */
+  ink: '#1B1B1B',
+  /** Top of the song head's gradient. */
+  warmTint: '#FBE1D1',
+  /** Picture stand-in and lines on dark cards. */
+  placeholder: '#3A3A3A',
+  /** Dims a background picture under white text. */
+  shade: 'rgba(0,0,0,0.55)',
   gray: defaultGray,
   /** A list row while pressed. */
   rowPressed: '#333333',

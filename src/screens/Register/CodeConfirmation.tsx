@@ -6,6 +6,7 @@ import { translate } from '../../core/translate';
 import { AuthService } from '../../services/auth';
 import { showDialog } from '../../widgets/dialog';
 import { CodeField, FormPage } from './controls';
+import { refusalText } from './roadHandlers';
 import { storeProfileByMail } from './signInProfile';
 
 export interface CodeConfirmationTexts {
@@ -47,7 +48,7 @@ export function CodeConfirmation({ email, texts, navigation, testID }: Props) {
     const confirmed = await auth.confirmSignUp(email, code);
     setIsLoading(false);
     if (!confirmed.ok) {
-      showDialog({ title: texts.error, message: confirmed.error.message });
+      showDialog({ title: texts.error, message: refusalText(confirmed.error) });
       return;
     }
     // The dashboard opens whether or not the profile could be written.

@@ -4,7 +4,7 @@ import { report } from '../../services/analytics';
 import { findEntityByMail } from '../../services/gateway';
 import { showDialog } from '../../widgets/dialog';
 import { CreateAccountScreen } from './CreateAccountScreen';
-import { found, unreachable } from './testing/fakes';
+import { found, unreachable } from '../../services/testing/fakes';
 import {
   facebook,
   fromFacebook,
@@ -13,7 +13,7 @@ import {
   givenGoogle,
   google,
 } from './testing/providers';
-import { captureDeviceBack, deferred, renderScreen } from './testing/renderScreen';
+import { captureDeviceBack, deferred, renderScreen } from '../testing/renderScreen';
 
 jest.mock('../../widgets/dialog');
 jest.mock('../../services/analytics');

@@ -12,6 +12,7 @@ import { findEntityByMail } from '../../services/gateway';
 import { ScreenPage, ScreenTitle } from '../../widgets/layout';
 import { ProgressOverlay } from '../../widgets/ProgressOverlay';
 import { MainButton, ProviderButtons, useBackHeader, useDeviceBackGoesBack } from './controls';
+import { roadHandlers } from './roadHandlers';
 import {
   carryOut,
   facebookStep,
@@ -19,7 +20,6 @@ import {
   providerSignUpSteps,
   type ProviderStep,
 } from './signInRoads';
-import { roadHandlers } from './roadHandlers';
 import { useLoading } from './useLoading';
 
 /** Where a new artist picks Facebook, Google or e-mail to start an account. */

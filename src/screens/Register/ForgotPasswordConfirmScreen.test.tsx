@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { selectLanguage } from '../../core/i18n';
 import { showDialog, type DialogRequest } from '../../widgets/dialog';
 import { ForgotPasswordConfirmScreen } from './ForgotPasswordConfirmScreen';
-import { accepted, fakeAuth, refused } from './testing/fakes';
-import { captureDeviceBack, deferred, renderScreen } from './testing/renderScreen';
+import { accepted, fakeAuth, refused } from '../../services/testing/fakes';
+import { captureDeviceBack, deferred, renderScreen } from '../testing/renderScreen';
 
 jest.mock('../../widgets/dialog');
 jest.mock('../../services/auth/authService');

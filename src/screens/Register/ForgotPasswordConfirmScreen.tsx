@@ -11,6 +11,7 @@ import {
   useBackHeader,
   useDeviceBackGoesBack,
 } from './controls';
+import { refusalText } from './roadHandlers';
 import { resetPasswordFailure } from './rules';
 
 /** The pool's words for a wrong reset code; shown in the interface language instead. */
@@ -51,7 +52,7 @@ export function ForgotPasswordConfirmScreen({
       const message =
         answer.error.message === INVALID_CODE_MESSAGE
           ? translate('invalid_verification_code')
-          : answer.error.message;
+          : refusalText(answer.error);
       dialog(translate('error'), message);
       return;
     }

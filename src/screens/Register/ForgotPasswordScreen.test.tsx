@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { selectLanguage } from '../../core/i18n';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
-import { accepted, fakeAuth, refused } from './testing/fakes';
-import { captureDeviceBack, deferred, renderScreen } from './testing/renderScreen';
+import { accepted, fakeAuth, refused } from '../../services/testing/fakes';
+import { captureDeviceBack, deferred, renderScreen } from '../testing/renderScreen';
 
 jest.mock('../../services/auth/authService');
 
@@ -85,6 +85,24 @@ describe('ForgotPasswordScreen', () => {
     expect(dialogTitle()).toBeNull();
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['did not answer in time', refused('TimeoutError', 'No answer within 15000 ms')],
+    ['could not be reached', refused('NetworkError', 'A network error has occurred.')],
+  ])(
+    'says "Please try later." when the pool %s, and does not claim a code was sent',
+    async (_name, answer) => {
+      auth.forgotPassword.mockResolvedValue(answer);
+      const { navigation } = renderScreen(ForgotPasswordScreen);
+      askFor('ada@example.com');
+      await waitFor(() => expect(dialogTitle()).toHaveTextContent('Error'));
+      expect(screen.getByTestId('dialog-message')).toHaveTextContent('Please try later.');
+      expect(overlay()).toBeNull();
+      pressOk();
+      expect(dialogTitle()).toBeNull();
+      expect(navigation.navigate).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ['the pool sent the code', codeSent],

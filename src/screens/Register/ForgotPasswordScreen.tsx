@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 
 import type { ScreenProps } from '../../app/navigation/types';
 import { translate } from '../../core/translate';
-import { AuthService } from '../../services/auth';
+import { AuthService, isUnanswered } from '../../services/auth';
 import { ModalDialog } from '../../widgets/ModalDialog';
 import { EmailField, FormPage, useBackHeader, useDeviceBackGoesBack } from './controls';
 import { forgotPasswordFailure } from './rules';
@@ -45,6 +45,15 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword
     setIsLoading(true);
     const answer = await auth.forgotPassword({ username: email.toLowerCase() });
     setIsLoading(false);
+    if (!answer.ok && isUnanswered(answer.error)) {
+      // Nothing was sent: saying so would leave the person waiting for a code.
+      setDialog({
+        title: translate('error'),
+        message: translate('please_try_later'),
+        codeSent: false,
+      });
+      return;
+    }
     if (!answer.ok && answer.error.code === 'UserNotFoundException') {
       setDialog({
         title: translate('incorrect_email'),

@@ -5,7 +5,7 @@ import { report } from '../../services/analytics';
 import { findEntityByMail } from '../../services/gateway';
 import { showDialog } from '../../widgets/dialog';
 import { SignInScreen } from './SignInScreen';
-import { accepted, fakeAuth, found, refused, unreachable } from './testing/fakes';
+import { accepted, fakeAuth, found, refused, unreachable } from '../../services/testing/fakes';
 import {
   facebook,
   fbProfile,
@@ -16,7 +16,7 @@ import {
   google,
   googleUser,
 } from './testing/providers';
-import { captureDeviceBack, deferred, renderScreen } from './testing/renderScreen';
+import { captureDeviceBack, deferred, renderScreen } from '../testing/renderScreen';
 
 jest.mock('../../widgets/dialog');
 jest.mock('../../services/analytics');

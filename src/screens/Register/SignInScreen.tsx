@@ -29,6 +29,7 @@ import {
   useDeviceBackGoesBack,
 } from './controls';
 import { normaliseEmail, signInFailure } from './rules';
+import { roadHandlers } from './roadHandlers';
 import { storeProfileByMail } from './signInProfile';
 import {
   carryOut,
@@ -40,7 +41,6 @@ import {
   type ProviderStep,
 } from './signInRoads';
 import { useLater } from './useLater';
-import { roadHandlers } from './roadHandlers';
 import { useLoading } from './useLoading';
 
 /** How long an outcome stays in the status overlay before the screen moves on. */

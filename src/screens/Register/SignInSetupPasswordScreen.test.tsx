@@ -4,8 +4,8 @@ import { AccountStore } from '../../services/account';
 import { findEntityByMail } from '../../services/gateway';
 import { showDialog } from '../../widgets/dialog';
 import { SignInSetupPasswordScreen } from './SignInSetupPasswordScreen';
-import { accepted, fakeAuth, found, refused, unreachable } from './testing/fakes';
-import { deferred, renderScreen } from './testing/renderScreen';
+import { accepted, fakeAuth, found, refused, unreachable } from '../../services/testing/fakes';
+import { deferred, renderScreen } from '../testing/renderScreen';
 
 jest.mock('../../widgets/dialog');
 jest.mock('../../services/gateway/queries');

@@ -5,6 +5,7 @@ import { translate } from '../../core/translate';
 import { AuthService } from '../../services/auth';
 import { showDialog } from '../../widgets/dialog';
 import { FormPage, NewPasswordFields, useBackHeader } from './controls';
+import { refusalText } from './roadHandlers';
 import { setupPasswordFailure } from './rules';
 import { storeProfileByMail } from './signInProfile';
 
@@ -34,7 +35,7 @@ export function SignInSetupPasswordScreen({
     setIsLoading(false);
     if (!answer.ok || answer.value.challengeName) {
       // A further step asked for instead of a sign-in comes with no message of its own.
-      const message = answer.ok ? '' : answer.error.message;
+      const message = answer.ok ? '' : refusalText(answer.error);
       showDialog({ title: 'Error', message: message || translate('please_try_later') });
       return;
     }

@@ -5,8 +5,8 @@ import { AccountStore } from '../../services/account';
 import { findEntityByMail } from '../../services/gateway';
 import { showDialog } from '../../widgets/dialog';
 import { SignInVerifyScreen } from './SignInVerifyScreen';
-import { accepted, fakeAuth, found, refused } from './testing/fakes';
-import { renderScreen } from './testing/renderScreen';
+import { accepted, fakeAuth, found, refused } from '../../services/testing/fakes';
+import { renderScreen } from '../testing/renderScreen';
 
 jest.mock('../../widgets/dialog');
 jest.mock('../../services/gateway/queries');

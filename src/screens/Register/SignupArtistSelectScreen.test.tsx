@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getSimilarArtist, type SpotifyArtist } from '../../services/spotify';
 import { showDialog } from '../../widgets/dialog';
 import { SignupArtistSelectScreen } from './SignupArtistSelectScreen';
-import { deferred, renderScreen } from './testing/renderScreen';
+import { deferred, renderScreen } from '../testing/renderScreen';
 
 jest.mock('../../widgets/dialog');
 jest.mock('../../services/spotify/artistLookup');

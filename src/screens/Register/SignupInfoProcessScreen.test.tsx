@@ -3,7 +3,7 @@ import { Keyboard } from 'react-native';
 
 import { showDialog } from '../../widgets/dialog';
 import { SignupInfoProcessScreen } from './SignupInfoProcessScreen';
-import { renderScreen } from './testing/renderScreen';
+import { renderScreen } from '../testing/renderScreen';
 
 jest.mock('../../widgets/dialog');
 

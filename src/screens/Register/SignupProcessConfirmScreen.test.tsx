@@ -4,8 +4,8 @@ import { AccountStore } from '../../services/account';
 import { createEntity, findEntityByMail } from '../../services/gateway';
 import { showDialog } from '../../widgets/dialog';
 import { SignupProcessConfirmScreen } from './SignupProcessConfirmScreen';
-import { accepted, fakeAuth, found, refused, unreachable } from './testing/fakes';
-import { deferred, renderScreen } from './testing/renderScreen';
+import { accepted, fakeAuth, found, refused, unreachable } from '../../services/testing/fakes';
+import { deferred, renderScreen } from '../testing/renderScreen';
 
 jest.mock('../../widgets/dialog');
 jest.mock('../../services/gateway/queries');

@@ -10,6 +10,7 @@ import { showDialog } from '../../widgets/dialog';
 import { ScreenPage, ScreenTitle } from '../../widgets/layout';
 import { ProgressOverlay } from '../../widgets/ProgressOverlay';
 import { MainButton, useBackHeader } from './controls';
+import { refusalText } from './roadHandlers';
 import { storeProfileByMail } from './signInProfile';
 import { newEntityValues, withTextDefaults } from './signupParams';
 
@@ -79,7 +80,7 @@ export function SignupProcessConfirmScreen({
     const signedIn = await auth.signIn(summary.email, password);
     if (!signedIn.ok || signedIn.value.challengeName) {
       setIsLoading(false);
-      const message = signedIn.ok ? '' : signedIn.error.message;
+      const message = signedIn.ok ? '' : refusalText(signedIn.error);
       errorDialog(message || translate('please_try_later'));
       return;
     }
@@ -135,7 +136,7 @@ export function SignupProcessConfirmScreen({
         return;
       }
       setIsLoading(false);
-      errorDialog(signedUp.error.message);
+      errorDialog(refusalText(signedUp.error));
       return;
     }
     const created = await createEntity(values);

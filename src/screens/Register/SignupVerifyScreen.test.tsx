@@ -4,8 +4,8 @@ import { AccountStore } from '../../services/account';
 import { findEntityByMail } from '../../services/gateway';
 import { showDialog } from '../../widgets/dialog';
 import { SignupVerifyScreen } from './SignupVerifyScreen';
-import { accepted, fakeAuth, found, refused, unreachable } from './testing/fakes';
-import { deferred, renderScreen } from './testing/renderScreen';
+import { accepted, fakeAuth, found, refused, unreachable } from '../../services/testing/fakes';
+import { deferred, renderScreen } from '../testing/renderScreen';
 
 jest.mock('../../widgets/dialog');
 jest.mock('../../services/gateway/queries');
@@ -113,6 +113,18 @@ describe('SignupVerifyScreen', () => {
     expect(store).not.toHaveBeenCalled();
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(dialog).not.toHaveBeenCalled();
+  });
+
+  it('says "Please try later." instead of a technical text when the pool does not answer', async () => {
+    auth.confirmSignUp.mockResolvedValue(refused('TimeoutError', 'No answer within 15000 ms'));
+    const { navigation } = renderScreen(SignupVerifyScreen, { email: EMAIL });
+    typeCode('123456');
+    pressVerify();
+    await waitFor(() =>
+      expect(dialog).toHaveBeenCalledWith({ title: 'Error', message: 'Please try later.' }),
+    );
+    expect(findUser).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   it('says "Please try later." and stays when the record cannot be looked up', async () => {

@@ -1,7 +1,7 @@
 // Small controls the account-access screens share: the header's back and next
 // buttons, the tick box, the fields, the provider buttons and the plain form page.
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
@@ -15,6 +15,7 @@ import { ProgressOverlay } from '../../widgets/ProgressOverlay';
 import { SubmitOnEnter } from '../../widgets/submitOnEnter';
 
 export { HeaderBackButton };
+export { useBackHeader, useDeviceBackGoesBack } from '../../widgets/HeaderBack';
 
 function ForwardArrow() {
   return (
@@ -66,27 +67,11 @@ export function TickBox({ ticked }: { ticked: boolean }) {
   );
 }
 
-interface HeaderNavigation {
-  setOptions(options: object): void;
-  goBack(): void;
-}
-
-/** No title, the back button on the left going back one screen, nothing on the right. */
-export function useBackHeader(navigation: HeaderNavigation, label?: string) {
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: '',
-      // No title: no empty heading either.
-      headerTitle: () => null,
-      headerBackVisible: false,
-      headerLeft: () => <HeaderBackButton onPress={() => navigation.goBack()} label={label} />,
-      headerRight: () => null,
-    });
-  }, [navigation, label]);
-}
-
 /** The back button on the left, and "Next" on the right running the latest `onNext`. */
-export function useBackNextHeader(navigation: HeaderNavigation, onNext: () => void) {
+export function useBackNextHeader(
+  navigation: { setOptions(options: object): void; goBack(): void },
+  onNext: () => void,
+) {
   // The header calls the latest handler, with the state of the last render.
   const next = useRef(onNext);
   useLayoutEffect(() => {
@@ -101,18 +86,6 @@ export function useBackNextHeader(navigation: HeaderNavigation, onNext: () => vo
       headerLeft: () => <HeaderBackButton onPress={() => navigation.goBack()} />,
       headerRight: () => <HeaderNextButton onPress={() => next.current()} />,
     });
-  }, [navigation]);
-}
-
-/** Takes over the device back button while the screen exists: back one screen, press consumed. */
-export function useDeviceBackGoesBack(navigation: { goBack(): void }) {
-  useEffect(() => {
-    const handleBackButtonClick = () => {
-      navigation.goBack();
-      return true;
-    };
-    const subscription = BackHandler.addEventListener('hardwareBackPress', handleBackButtonClick);
-    return () => subscription.remove();
   }, [navigation]);
 }
 

@@ -11,7 +11,7 @@ import { showDialog } from '../../widgets/dialog';
 import { CreateAccountScreen } from './CreateAccountScreen';
 import { SignInScreen } from './SignInScreen';
 import { givenGoogle } from './testing/providers';
-import { renderScreen } from './testing/renderScreen';
+import { renderScreen } from '../testing/renderScreen';
 
 jest.mock('../../widgets/dialog');
 jest.mock('../../services/analytics');

@@ -1,6 +1,7 @@
 import type { ScreenProps } from '../../app/navigation/types';
 import { translate } from '../../core/translate';
 import { report } from '../../services/analytics';
+import { isUnanswered, type AuthError } from '../../services/auth';
 import { showDialog } from '../../widgets/dialog';
 import type { StepHandlers } from './signInRoads';
 
@@ -13,3 +14,7 @@ export const roadHandlers = (navigation: Navigate): StepHandlers => ({
   openDashboard: () => navigation.navigate('MusicTabScreen'),
   openSignup: (params) => navigation.navigate('SignupInfoProcessScreen', params),
 });
+
+/** A refusal as the account screens show it: the pool's own words, or "Please try later." when it never answered. */
+export const refusalText = (error: AuthError): string =>
+  isUnanswered(error) ? translate('please_try_later') : error.message;

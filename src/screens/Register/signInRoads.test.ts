@@ -37,9 +37,14 @@ describe('emailAnswerStep', () => {
       { kind: 'failed', text: { pool: 'Attempt limit exceeded' } },
     ],
     [
-      'a time-out of the pool',
+      'a pool that did not answer in time',
       refused('TimeoutError', 'No answer within 15000 ms'),
-      { kind: 'failed', text: { pool: 'No answer within 15000 ms' } },
+      { kind: 'failed', text: { key: 'please_try_later' } },
+    ],
+    [
+      'a pool that could not be reached',
+      refused('NetworkError', 'A network error has occurred.'),
+      { kind: 'failed', text: { key: 'please_try_later' } },
     ],
     ['a completed sign-in', accepted(user()), { kind: 'lookUp' }],
     ['an SMS code challenge', accepted(user('SMS_MFA')), { kind: 'verify' }],

@@ -4,7 +4,7 @@
 import type { TranslationKey } from '../../core/translate';
 import type { FacebookFlowOutcome } from '../../platform/facebookLoginFlow';
 import type { GoogleFlowOutcome } from '../../platform/googleSignInFlow';
-import type { AuthResult, PoolUser } from '../../services/auth';
+import { isUnanswered, type AuthResult, type PoolUser } from '../../services/auth';
 import type { EntityRecord, LookupResult } from '../../services/gateway';
 import type { SignupInfoParams } from './params';
 import { normaliseEmail } from './rules';
@@ -40,6 +40,7 @@ export function emailAnswerStep(answer: AuthResult<PoolUser>): EmailAnswerStep {
       return { kind: 'dialog', message: 'incorrect_username_or_password' };
     }
     if (code === 'UserNotConfirmedException') return { kind: 'verify' };
+    if (isUnanswered(answer.error)) return { kind: 'failed', text: { key: 'please_try_later' } };
     return { kind: 'failed', text: { pool: message } };
   }
   const challenge = answer.value.challengeName;

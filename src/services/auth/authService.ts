@@ -56,6 +56,13 @@ export type AuthResult<T> = { ok: true; value: T } | { ok: false; error: AuthErr
 export const authOk = <T>(value: T): AuthResult<T> => ({ ok: true, value });
 export const authFailed = (error: AuthError): AuthResult<never> => ({ ok: false, error });
 
+/**
+ * The pool never answered: our bound ran out, or Amplify could not reach it.
+ * Such a refusal carries no words of the pool to show.
+ */
+export const isUnanswered = (error: AuthError): boolean =>
+  error.code === 'TimeoutError' || error.code === 'NetworkError';
+
 /** Amplify throws AuthError with the Cognito exception as `name`. */
 export function toAuthError(error: unknown): AuthError {
   if (typeof error === 'object' && error !== null) {

@@ -4,7 +4,7 @@
 import { createServer, type Server, type Socket } from 'node:net';
 
 import { AuthService, configureUserPool } from '../auth';
-import { QueryClient } from '../gateway';
+import { findEntityByMail, QueryClient } from '../gateway';
 import { RequestTimeoutError } from '../requestBound';
 import { getSimilarArtist } from '../spotify';
 import { signUpload } from '../storage/signer';
@@ -55,6 +55,7 @@ describe('against a server that never answers', () => {
   it.each([
     ['findAll', () => gateway().findAll({ model: 'ReleaseSubmitted', where: { artistId: '1' } })],
     ['findOne', () => gateway().findOne({ model: 'Entities', where: { mail: 'a@b.c' } })],
+    ['the account by e-mail', () => findEntityByMail('ann@example.com', gateway())],
     [
       'a statistics look-up',
       () => gateway().findTopPlatforms({ model: 'M', where: {}, topBy: 'Songs' }),

@@ -1,6 +1,6 @@
 // Screen tests: `jest.mock('…/services/gateway/queries')` gives a mock for
 // every query; each test arranges the answers it needs (see
-// src/screens/Register/testing/fakes.ts for their shapes).
+// src/services/testing/fakes.ts for their shapes).
 const actual = jest.requireActual<typeof import('../queries')>('../queries');
 
 export const normaliseMail = actual.normaliseMail;

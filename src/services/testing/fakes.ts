@@ -1,19 +1,15 @@
-// The shared fakes of the services, widgets and device clients live next to
-// each module, in its __mocks__ folder; a screen test picks them with
-// `jest.mock('<path of the module>')` and no factory. This module gives the
-// test a handle on the fake AuthService and shapes the answers the fakes
-// resolve with.
-import type { AuthService } from '../../../services/auth';
+// For tests that use the shared fakes in the __mocks__ folders (picked with
+// `jest.mock('<path of the module>')`, no factory): a handle on the fake
+// AuthService, and answers shaped as the services give them.
+import type { AuthService } from '../auth';
 
 type Fake<T> = Record<keyof T, jest.Mock>;
 
 /** The AuthService every screen gets, in a test file that calls `jest.mock('…/services/auth/authService')`. */
 export function fakeAuth(): Fake<AuthService> {
-  return (jest.requireMock('../../../services/auth/authService') as { mockAuth: Fake<AuthService> })
-    .mockAuth;
+  return (jest.requireMock('../auth/authService') as { mockAuth: Fake<AuthService> }).mockAuth;
 }
 
-/** Answers shaped as the services give them, for the fakes above to resolve with. */
 export const accepted = <T>(value: T) => ({ ok: true as const, value });
 export const refused = (code: string, message: string) => ({
   ok: false as const,
