@@ -4,7 +4,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { Platform } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { colors, CommonStyle } from '../../core/theme';
 import { useColumnInset } from '../../widgets/layout';
@@ -42,18 +42,29 @@ export const screenOptions: NativeStackNavigationOptions = {
   headerShadowVisible: false,
   headerTitleAlign: 'center',
   headerTitleStyle: CommonStyle.headerTitle,
-  headerTintColor: colors.accent,
+  headerTintColor: colors.accentText,
   headerBackButtonDisplayMode: 'minimal',
   contentStyle: { backgroundColor: colors.background },
 };
 
+/** The header's title as the page's heading; an empty title draws no (empty) heading at all. */
+function HeaderTitle({ children }: { children: string }) {
+  if (!children) return null;
+  return (
+    <Text style={CommonStyle.headerTitle} accessibilityRole="header" numberOfLines={1}>
+      {children}
+    </Text>
+  );
+}
+
 /**
- * On a wide window the header's buttons stand over the page's column, not at
- * the window's edges; the header's black still spans the window. The web
- * header takes these container styles through its options.
+ * The web header: on a wide window its buttons stand over the page's column,
+ * not at the window's edges (its black still spans the window; it takes these
+ * container styles through its options), and its title is a real heading.
  */
-function columnHeader(inset: number): Partial<NativeStackNavigationOptions> {
+function webHeader(inset: number): Partial<NativeStackNavigationOptions> {
   return {
+    headerTitle: HeaderTitle,
     headerLeftContainerStyle: { paddingLeft: inset },
     headerRightContainerStyle: { paddingRight: inset },
   } as Partial<NativeStackNavigationOptions>;
@@ -84,7 +95,7 @@ function makeStack(name: StackName): ComponentType {
         initialRouteName={routes.includes(first) ? first : routes[0]}
         screenOptions={{
           ...screenOptions,
-          ...(Platform.OS === 'web' ? columnHeader(headerInset) : null),
+          ...(Platform.OS === 'web' ? webHeader(headerInset) : null),
           gestureEnabled: BACK_SWIPE[name],
         }}
         UNSTABLE_router={returnToExisting}
