@@ -32,6 +32,11 @@ export async function focusedTestId(page: Page): Promise<string> {
   });
 }
 
+/** Whether the focus is inside the element with this test id (a dialog, a sheet). */
+export async function focusIsInside(page: Page, testId: string): Promise<boolean> {
+  return page.evaluate((id) => !!document.activeElement?.closest(`[data-testid="${id}"]`), testId);
+}
+
 /**
  * Every visible control (buttons, links outside running text, check boxes,
  * radios, switches) is at least 44 × 44; answers the ones that are not.

@@ -10,7 +10,13 @@ import { expectAccessible } from '../lib/accessibility';
 import { fillSignupInfo, openHome, openSignIn, readDialog, shown } from '../lib/account';
 import { demoAccount, lastCode, uniqueEmail } from '../lib/backend';
 import { screenshot } from '../lib/browser';
-import { expectFullWidth, expectInColumn, focusedTestId, smallTouchTargets } from '../lib/layout';
+import {
+  expectFullWidth,
+  expectInColumn,
+  focusedTestId,
+  focusIsInside,
+  smallTouchTargets,
+} from '../lib/layout';
 import { SERVER_URL } from '../lib/settings';
 
 const PASSWORD = 'Vorla-Test-2026!';
@@ -20,6 +26,14 @@ async function sentCode(email: string): Promise<{ code: string; purpose: string;
   const reply = await fetch(`${SERVER_URL}/_local/codes/${encodeURIComponent(email)}`);
   assert.equal(reply.status, 200, `a code was sent to ${email}`);
   return (await reply.json()) as { code: string; purpose: string; sentAt: string };
+}
+
+/** From an empty store to the sign-up information screen. */
+async function openSignupInfo(page: Page): Promise<void> {
+  await openHome(page);
+  await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
+  await shown(page, 'sign-up-email').click();
+  await shown(page, 'signup-info-screen').waitFor();
 }
 
 /** Home → the information screen filled in → artist "No" → the summary. */
@@ -163,18 +177,14 @@ test.describe('by keyboard alone', () => {
     await signIn.getByTestId('password').focus();
     await page.keyboard.press('Enter');
     assert.equal((await readDialog(page)).message, 'Please enter email');
-    await expect
-      .poll(() => page.evaluate(() => !!document.activeElement?.closest('[data-testid="dialog"]')))
-      .toBe(true);
+    await expect.poll(() => focusIsInside(page, 'dialog')).toBe(true);
     await page.keyboard.press('Escape');
     await expect(shown(page, 'dialog')).toHaveCount(0);
     await expect.poll(() => focusedTestId(page)).toBe('password');
   });
 
   test('Escape closes the country list and the focus returns to the picker', async ({ page }) => {
-    await openHome(page);
-    await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
-    await shown(page, 'sign-up-email').click();
+    await openSignupInfo(page);
     const picker = shown(page, 'signup-info-screen').getByRole('button', {
       name: 'Country: France',
     });
@@ -182,22 +192,14 @@ test.describe('by keyboard alone', () => {
     await page.keyboard.press('Enter');
     const list = shown(page, 'country-picker-list');
     await list.waitFor();
-    await expect
-      .poll(() =>
-        page.evaluate(
-          () => !!document.activeElement?.closest('[data-testid="country-picker-list"]'),
-        ),
-      )
-      .toBe(true);
+    await expect.poll(() => focusIsInside(page, 'country-picker-list')).toBe(true);
     await page.keyboard.press('Escape');
     await expect(list).toHaveCount(0);
     await expect.poll(() => focusedTestId(page)).toBe('country-picker');
   });
 
   test('Space ticks the over-18 box and the Yes/No radios', async ({ page }) => {
-    await openHome(page);
-    await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
-    await shown(page, 'sign-up-email').click();
+    await openSignupInfo(page);
     const box = shown(page, 'signup-info-screen').getByRole('checkbox', {
       name: "I confirm that I'm over the age of 18",
     });

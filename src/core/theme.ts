@@ -98,6 +98,14 @@ export const CommonStyle = StyleSheet.create({
   /** The phone-width column of a form or flow, centred on a wide window. */
   column: { width: '100%', maxWidth: layout.columnMaxWidth, alignSelf: 'center' },
   wideColumn: { width: '100%', maxWidth: layout.wideMaxWidth, alignSelf: 'center' },
+  /** A header button: its icon and text in a row, at least 44 × 44. */
+  headerButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    minHeight: layout.minTouchTarget,
+    minWidth: layout.minTouchTarget,
+  },
   touchTarget: {
     minWidth: layout.minTouchTarget,
     minHeight: layout.minTouchTarget,

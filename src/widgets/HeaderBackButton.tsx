@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, layout } from '../core/theme';
+import { colors, CommonStyle } from '../core/theme';
 import { translate } from '../core/translate';
 import { BackArrowIcon } from './icons';
 
@@ -13,7 +13,7 @@ export function HeaderBackButton({ onPress, label }: { onPress: () => void; labe
       accessibilityRole="button"
       accessibilityLabel={label}
       testID="header-back"
-      style={styles.headerButton}
+      style={CommonStyle.headerButton}
     >
       <BackArrowIcon />
       <Text style={styles.backText}>{label}</Text>
@@ -22,13 +22,6 @@ export function HeaderBackButton({ onPress, label }: { onPress: () => void; labe
 }
 
 const styles = StyleSheet.create({
-  // At least 44 × 44 to press; the text in the orange that reads on black.
-  headerButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 4,
-    minHeight: layout.minTouchTarget,
-    minWidth: layout.minTouchTarget,
-  },
+  // The orange that reads on the black header.
   backText: { color: colors.accentText, fontSize: 22, marginLeft: 2 },
 });

@@ -47,6 +47,16 @@ const alreadyConfirmed = refused('InvalidParameterException', 'User is already c
 const codeSent = accepted({ destination: 'a***@e***', deliveryMedium: 'EMAIL' });
 
 const overlay = () => screen.queryByTestId('progress-overlay');
+/** Presses "Create account" and waits until the screen has settled on its outcome. */
+async function createAndSettle() {
+  const { navigation } = renderScreen(SignupProcessConfirmScreen, summary);
+  pressCreate();
+  await waitFor(() => expect(findUser).toHaveBeenCalled());
+  await waitFor(() => expect(overlay()).toBeNull());
+  await act(async () => undefined);
+  return navigation;
+}
+
 const pressCreate = () => fireEvent.press(screen.getByRole('button', { name: 'Create account' }));
 
 beforeEach(() => {
@@ -194,11 +204,7 @@ describe('SignupProcessConfirmScreen', () => {
       ],
     ])('stays on the summary when %s', async (_name, arrange, message) => {
       arrange();
-      const { navigation } = renderScreen(SignupProcessConfirmScreen, summary);
-      pressCreate();
-      await waitFor(() => expect(findUser).toHaveBeenCalled());
-      await waitFor(() => expect(overlay()).toBeNull());
-      await act(async () => undefined);
+      const navigation = await createAndSettle();
       expect(navigation.navigate).not.toHaveBeenCalled();
       if (message) expect(dialog).toHaveBeenCalledWith({ title: 'Error', message });
       else expect(dialog).not.toHaveBeenCalled();
@@ -292,11 +298,7 @@ describe('SignupProcessConfirmScreen', () => {
       ],
     ])('stops when %s', async (_name, arrange, expected) => {
       arrange();
-      const { navigation } = renderScreen(SignupProcessConfirmScreen, summary);
-      pressCreate();
-      await waitFor(() => expect(findUser).toHaveBeenCalled());
-      await waitFor(() => expect(overlay()).toBeNull());
-      await act(async () => undefined);
+      const navigation = await createAndSettle();
       expect(navigation.navigate).not.toHaveBeenCalled();
       expect(dialog.mock.calls).toEqual(
         expected.message ? [[{ title: 'Error', message: expected.message }]] : [],

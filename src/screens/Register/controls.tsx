@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { colors, CommonStyle, defaultGray, layout } from '../../core/theme';
+import { colors, CommonStyle, defaultGray } from '../../core/theme';
 import { translate } from '../../core/translate';
 import { FloatingLabelInput } from '../../widgets/FloatingLabelInput';
 import { HeaderBackButton } from '../../widgets/HeaderBackButton';
@@ -40,7 +40,7 @@ export function HeaderNextButton({ onPress }: { onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel={label}
       testID="header-next"
-      style={styles.headerButton}
+      style={CommonStyle.headerButton}
     >
       <Text style={styles.nextText}>{label}</Text>
       <ForwardArrow />
@@ -363,13 +363,6 @@ const styles = StyleSheet.create({
   passwordRow: { flexDirection: 'row', alignItems: 'flex-end' },
   eye: { marginLeft: 4 },
   pressed: { opacity: 0.85 },
-  headerButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 4,
-    minHeight: layout.minTouchTarget,
-    minWidth: layout.minTouchTarget,
-  },
   nextText: { color: colors.accentText, fontSize: 20, marginRight: 2 },
   box: {
     width: 22,
