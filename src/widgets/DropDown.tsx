@@ -16,7 +16,9 @@ import {
 import Svg, { Path } from 'react-native-svg';
 
 import { colors } from '../core/theme';
+import { translate } from '../core/translate';
 import { BAR_HEIGHT, openListHeight, openListRows, ROW_HEIGHT, togglePanel } from './dropDownRules';
+import { useEscapeKey } from './useEscapeKey';
 
 export interface DropDownProps {
   /** The menus, each a list of item texts, already translated. Read once. */
@@ -99,6 +101,9 @@ export function DropDown({
     openOrClosePanel(menu);
   };
 
+  // Escape closes the open list, as the backdrop does.
+  useEscapeKey(activityIndex >= 0, () => openOrClosePanel(activityIndex));
+
   const openItems = activityIndex >= 0 ? (data[activityIndex] ?? []) : [];
 
   return (
@@ -137,7 +142,8 @@ export function DropDown({
           <Pressable
             style={[StyleSheet.absoluteFill, styles.backdrop]}
             onPress={() => openOrClosePanel(activityIndex)}
-            accessibilityLabel="Close"
+            accessibilityRole="button"
+            accessibilityLabel={translate('close')}
             testID={`${testID}-backdrop`}
           />
           <ScrollView
