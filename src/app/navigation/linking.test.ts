@@ -106,3 +106,31 @@ describe("the browser's addresses as the app reads them", () => {
     expect(read!('/streams', options)).toMatchObject({ routes: [{ name: 'DashboardScreen' }] });
   });
 });
+
+describe('what an address shows', () => {
+  it('names the screen and none of its parameters', () => {
+    const { getPathFromState: write } = makeLinking(() => 'SignNavigator');
+    const state = {
+      routes: [
+        {
+          name: 'SignNavigator',
+          state: {
+            index: 1,
+            routes: [
+              { name: 'HomeScreen' },
+              {
+                name: 'SignupProcessConfirmScreen',
+                params: { email: 'ada@example.com', password: 'Secret#Pass9', firstName: 'Ada' },
+              },
+            ],
+          },
+        },
+      ],
+    };
+    // React Navigation's own writer would put them in the query.
+    expect(getPathFromState(state as never, linkingConfig)).toContain('password=');
+    const path = write!(state as never, linkingConfig as never);
+    expect(path).toBe('/account/signup-process-confirm');
+    expect(path).not.toMatch(/Secret|ada|password/i);
+  });
+});

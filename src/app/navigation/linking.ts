@@ -4,6 +4,7 @@
 // address: the first screen decides as always (signed in or not), and only
 // then, for a signed-in user, opens the addressed tab or stack.
 import {
+  getPathFromState,
   getStateFromPath,
   type LinkingOptions,
   type NavigationState,
@@ -104,6 +105,19 @@ export function takeLaunchPath(): string | null {
   return path;
 }
 
+type AnyRouteState = { routes: { params?: object; state?: AnyRouteState }[] };
+
+/** The state without any route's parameters: they carry addresses and passwords. */
+export function withoutParams<S extends AnyRouteState>(state: S): S {
+  return {
+    ...state,
+    routes: state.routes.map(({ params: _params, state: inner, ...route }) => ({
+      ...route,
+      ...(inner ? { state: withoutParams(inner) } : {}),
+    })),
+  };
+}
+
 /**
  * The web build's linking options. `activeBranch` names the branch of the
  * top-level switch that is open: only that branch exists, so an address of
@@ -115,6 +129,10 @@ export function makeLinking(activeBranch: () => string | undefined): LinkingOpti
   return {
     prefixes: [],
     config: linkingConfig as LinkingOptions<object>['config'],
+    // An address names the screen only: what screens hand each other (an
+    // e-mail address, a password) never reaches the address bar or the history.
+    getPathFromState: (state, options) =>
+      getPathFromState(withoutParams(state as AnyRouteState) as typeof state, options),
     getStateFromPath(path, options) {
       // The load itself starts at the first screen, whatever the address says.
       if (!started) {
