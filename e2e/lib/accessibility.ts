@@ -16,7 +16,10 @@ function describe(violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violat
     (v) =>
       `${v.id} (${v.impact}): ${v.help} at ${v.nodes
         .slice(0, 3)
-        .map((n) => n.target.join(' '))
+        .map(
+          (n) =>
+            `${n.html.slice(0, 90)} [${(n.failureSummary ?? '').split('\n')[1]?.trim() ?? ''}]`,
+        )
         .join(', ')}`,
   );
 }

@@ -125,6 +125,8 @@ for (const [label, viewport] of [
         .evaluate((el) => el.scrollWidth - el.clientWidth);
       assert.ok(overflow <= 0, `the address fits its row (overflow ${overflow} px)`);
       await expectInColumn(page, summary.getByTestId('summary-email'));
+      // What the screens hand each other stays out of the address bar.
+      expect(page.url()).toMatch(/\/account\/signup-process-confirm$/);
       await shoot('signup-summary');
 
       await summary.getByTestId('create-account').click();
@@ -196,6 +198,26 @@ test.describe('by keyboard alone', () => {
     await page.keyboard.press('Escape');
     await expect(list).toHaveCount(0);
     await expect.poll(() => focusedTestId(page)).toBe('country-picker');
+  });
+
+  test("Escape closes a drop-down's open list", async ({ page }) => {
+    const { email, password } = demoAccount();
+    await openSignIn(page);
+    await shown(page, 'email').fill(email);
+    await shown(page, 'password').fill(password);
+    await shown(page, 'password').press('Enter');
+    await page.getByTestId('music-tab-screen').waitFor();
+    await page.getByRole('tab', { name: 'Artist' }).click();
+    await shown(page, 'artist-tab-screen').getByRole('button', { name: 'Payment' }).click();
+    const payment = shown(page, 'payment-screen');
+    const menu = payment.getByTestId('statement-menu-title-0');
+    await menu.focus();
+    await page.keyboard.press('Enter');
+    await expect(payment.getByRole('menuitem').first()).toBeVisible();
+    await expectAccessible(page);
+    await page.keyboard.press('Escape');
+    await expect(payment.getByRole('menuitem')).toHaveCount(0);
+    await expect(menu).toHaveAttribute('aria-expanded', 'false');
   });
 
   test('Space ticks the over-18 box and the Yes/No radios', async ({ page }) => {

@@ -46,7 +46,8 @@ export const colors = {
   dialogScrim: 'rgba(0,0,0,0.6)',
   statusScrim: 'rgba(0,0,0,0.5)',
   /** A payment on its way. */
-  progress: '#2e9e5b',
+  // Deep enough that white text on it reads 5.3:1.
+  progress: '#237a46',
   /** The backdrop under sheets. */
   scrim: 'rgba(0,0,0,0.6)',
   /** Avatar without a picture on the profile screens. */

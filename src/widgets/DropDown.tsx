@@ -147,6 +147,7 @@ export function DropDown({
             testID={`${testID}-backdrop`}
           />
           <ScrollView
+            role="menu"
             style={[styles.list, { height: openListHeight(openItems.length, maxHeight) }]}
             testID={`${testID}-list`}
           >

@@ -25,7 +25,7 @@ export function LogOutFooter({ onLogOut }: { onLogOut: () => void }) {
 
 const styles = StyleSheet.create({
   logOut: { marginTop: 28, alignSelf: 'center', padding: 10 },
-  logOutText: { color: colors.accent, fontSize: 17, fontWeight: 'bold' },
+  logOutText: { color: colors.accentText, fontSize: 17, fontWeight: 'bold' },
   version: { color: defaultGray, textAlign: 'center', marginTop: 12 },
   notice: { color: defaultGray, textAlign: 'center', fontSize: 12, marginTop: 6 },
 });

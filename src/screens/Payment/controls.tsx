@@ -201,13 +201,14 @@ interface ColumnsProps {
 export function StatementColumns({ cells, heading, testID }: ColumnsProps) {
   const text = heading ? styles.headingCell : styles.cell;
   return (
-    <View style={[styles.columns, heading && styles.headingRow]} testID={testID}>
+    // A row of the statement table, so that a screen reader reads each figure with its column.
+    <View style={[styles.columns, heading && styles.headingRow]} testID={testID} role="row">
       {cells.map((value, index) => (
         <Text
           key={index}
           style={[text, index === 0 ? styles.nameColumn : styles.figureColumn]}
           numberOfLines={1}
-          role={heading ? 'columnheader' : undefined}
+          role={heading ? 'columnheader' : 'cell'}
         >
           {value}
         </Text>
@@ -283,13 +284,15 @@ export function StatementView({
           barStyle={styles.bar}
           testID="statement-menu"
         >
-          <StatementColumns cells={headings} heading testID="statement-headings" />
-          <FlatList
-            data={rows}
-            keyExtractor={(cells, index) => `${index}-${cells[0]}`}
-            renderItem={({ item }) => <StatementColumns cells={item} testID="statement-row" />}
-            testID="statement-list"
-          />
+          <View role="table" style={CommonStyle.flex1}>
+            <StatementColumns cells={headings} heading testID="statement-headings" />
+            <FlatList
+              data={rows}
+              keyExtractor={(cells, index) => `${index}-${cells[0]}`}
+              renderItem={({ item }) => <StatementColumns cells={item} testID="statement-row" />}
+              testID="statement-list"
+            />
+          </View>
         </DropDown>
         <Pressable
           onPress={() => setSheetVisible(true)}
@@ -345,7 +348,7 @@ const styles = StyleSheet.create({
   },
   headerSide: { width: 70, height: 44, justifyContent: 'center' },
   headerRight: { alignItems: 'flex-end' },
-  doneText: { color: colors.accent, fontSize: 18, fontWeight: 'bold' },
+  doneText: { color: colors.accentText, fontSize: 18, fontWeight: 'bold' },
   sheetFrame: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
   sheet: {
     height: PERIOD_SHEET_HEIGHT,
@@ -359,7 +362,7 @@ const styles = StyleSheet.create({
   periodRow: { flexDirection: 'row', alignItems: 'center', height: 44 },
   check: { width: 28, height: 18 },
   periodText: { color: colors.white, fontSize: 16 },
-  periodMarked: { color: colors.accent, fontWeight: 'bold' },
+  periodMarked: { color: colors.accentText, fontWeight: 'bold' },
   columns: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, height: 40 },
   headingRow: { height: 34 },
   nameColumn: { flex: 1.2, paddingRight: 6 },

@@ -111,6 +111,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', height: 44 },
   mark: { width: 30 },
   label: { color: colors.white, fontSize: 15, letterSpacing: 0.5 },
-  chosen: { color: colors.accent },
+  chosen: { color: colors.accentText },
   pressed: { opacity: 0.7 },
 });

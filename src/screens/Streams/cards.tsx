@@ -235,6 +235,6 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.placeholder,
   },
-  seeAllText: { color: colors.accent, fontSize: 16 },
+  seeAllText: { color: colors.accentText, fontSize: 16 },
   pressed: { opacity: 0.7 },
 });
