@@ -135,6 +135,28 @@ for (const [label, viewport] of [
 
       expect(errors).toEqual([]);
     });
+
+    test('the dashboard it leads to passes the accessibility check on each tab', async ({
+      page,
+    }) => {
+      const { email, password } = demoAccount();
+      await openSignIn(page);
+      await shown(page, 'email').fill(email);
+      await shown(page, 'password').fill(password);
+      await shown(page, 'password').press('Enter');
+      await shown(page, 'music-tab-screen').waitFor();
+      await expect(page.getByRole('tablist')).toBeVisible();
+      await expectAccessible(page);
+      for (const [tab, screenId] of [
+        ['Streams', 'stream-tab-screen'],
+        ['Artist', 'artist-tab-screen'],
+      ] as const) {
+        await page.getByRole('tab', { name: tab }).click();
+        await shown(page, screenId).waitFor();
+        await expectAccessible(page);
+      }
+      await screenshot(page, `usability-${label}-dashboard-artist`);
+    });
   });
 }
 
