@@ -40,7 +40,8 @@ const LAYER_ZONES = [
     // Matched against the imported file's absolute path.
     except: [
       ...GROUP_SURFACE.map((name) => join(__dirname, 'src', 'screens', '*', name)),
-      join(__dirname, 'src', 'screens', 'testing', '**'),
+      // Test fixtures: a flow built on another reuses its fakes in its tests.
+      join(__dirname, 'src', 'screens', '**', 'testing', '**'),
     ],
     message: `A screen group uses another group only through its ${GROUP_SURFACE.join(', ')}.`,
   })),

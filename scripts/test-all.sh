@@ -26,3 +26,5 @@ step "local backend"
 npm run -s test:server
 step "browser tests"
 npx playwright test
+step "no backend secret in the web build"
+node scripts/check-bundle-secrets.mjs dist

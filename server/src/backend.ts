@@ -99,6 +99,7 @@ export async function startBackend(
       engine,
       host: config.host,
       port: config.userPoolPort,
+      adminKey: config.userPool.adminKey,
     });
     closers.push(() => wrapper.close());
 

@@ -29,6 +29,8 @@ export interface BackendConfig {
   userPool: {
     poolId: string;
     clientId: string;
+    /** Opens the pool's administrator operations to the backend's own tools; unset keeps them shut. */
+    adminKey?: string;
   };
   demo: {
     email: string;
@@ -98,6 +100,7 @@ export function loadConfig(
     userPool: {
       poolId: required(env, 'COGNITO_USER_POOL_ID'),
       clientId: required(env, 'COGNITO_CLIENT_ID'),
+      adminKey: env.USER_POOL_ADMIN_KEY || undefined,
     },
     demo: {
       email: required(env, 'DEMO_EMAIL').toLowerCase(),

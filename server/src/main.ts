@@ -1,5 +1,18 @@
 import { startBackend, seedOnly } from './backend';
 import { ConfigError, loadConfig } from './config';
+import { DamagedData } from './store/store';
+
+// No request may end the process: whatever escapes a handler is logged, once, and the rest goes on.
+const seen = new WeakSet<object>();
+const keepGoing = (kind: string) => (error: unknown) => {
+  if (typeof error === 'object' && error !== null) {
+    if (seen.has(error)) return;
+    seen.add(error);
+  }
+  console.error(`${kind} (the server goes on):`, error);
+};
+process.on('uncaughtException', keepGoing('uncaught exception'));
+process.on('unhandledRejection', keepGoing('unhandled rejection'));
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -44,6 +57,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof ConfigError ? error.message : error);
+  console.error(
+    error instanceof ConfigError || error instanceof DamagedData ? error.message : error,
+  );
   process.exit(1);
 });

@@ -164,8 +164,7 @@ describe('aws-amplify v6 against the local pool', { concurrency: false }, () => 
   it('takes a user with a temporary password through the new-password challenge', async () => {
     const address = 'amplify-temp@example.com';
     assert.equal(
-      (await t.json('POST', '/_local/users', { email: address, temporaryPassword: 'Temp-Pass1!' }))
-        .status,
+      (await t.makeUser({ email: address, temporaryPassword: 'Temp-Pass1!' })).status,
       201,
     );
     assert.equal(

@@ -452,6 +452,61 @@ describe('models', () => {
     assert.ok(again.body.errors);
   });
 
+  it('keeps a release under the id its client chose and leaves it alone when that id comes again', async () => {
+    const id = '0c8e7d3a-5b1f-4e2a-9c6d-7f8e9a0b1c2d';
+    const first = await t.gateway({
+      type: 'create',
+      model: 'ReleaseSubmitted',
+      values: { id, releaseTitle: 'First', status: 99, audioExplicitContent: true },
+    });
+    assert.equal(first.status, 200);
+    assert.equal(first.body.data.id, id);
+    assert.equal(first.body.data.audioExplicitContent, true);
+
+    const retry = await t.gateway({
+      type: 'create',
+      model: 'ReleaseSubmitted',
+      values: { id, releaseTitle: 'Second', status: 99 },
+    });
+    assert.equal(retry.status, 409);
+    assert.match(JSON.stringify(retry.body.errors), /already exists/);
+
+    const all = await t.gateway({ type: 'findAll', model: 'ReleaseSubmitted', where: { id } });
+    assert.deepEqual(
+      all.body.data.map((r: { releaseTitle: string }) => r.releaseTitle),
+      ['First'],
+    );
+    await t.gateway({ type: 'delete', model: 'ReleaseSubmitted', where: { id } });
+  });
+
+  it('takes an update whose values name the record it is addressed to, and refuses another id', async () => {
+    const created = await t.gateway({
+      type: 'create',
+      model: 'ReleaseSubmitted',
+      values: { trackTitle: 'Before', cdNumber: 1 },
+    });
+    const { id } = created.body.data;
+    const same = await t.gateway({
+      type: 'update',
+      model: 'ReleaseSubmitted',
+      where: { id },
+      values: { id, trackTitle: 'After' },
+    });
+    assert.equal(same.status, 200, JSON.stringify(same.body));
+    assert.deepEqual(
+      same.body.data.map((r: { id: string; trackTitle: string }) => [r.id, r.trackTitle]),
+      [[id, 'After']],
+    );
+    const other = await t.gateway({
+      type: 'update',
+      model: 'ReleaseSubmitted',
+      where: { id },
+      values: { id: 'someone-else', trackTitle: 'Renamed' },
+    });
+    assert.equal(other.status, 400);
+    await t.gateway({ type: 'delete', model: 'ReleaseSubmitted', where: { id } });
+  });
+
   it('updates and deletes every record that matches', async () => {
     for (let i = 0; i < 3; i += 1)
       await t.gateway({

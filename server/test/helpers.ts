@@ -46,6 +46,8 @@ export interface TestBackend {
     body?: unknown,
     headers?: Record<string, string>,
   ): Promise<{ status: number; body: any; headers: Headers }>;
+  /** POST /_local/users with the development key, as the test tools send it. */
+  makeUser(body: unknown): Promise<{ status: number; body: any; headers: Headers }>;
   close(): Promise<void>;
 }
 
@@ -111,6 +113,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       return { status: res.status, body: res.body };
     },
     json,
+    makeUser: (body) => json('POST', '/_local/users', body, { Authorization: auth }),
     close: async () => {
       await backend.close();
       await storage.close();

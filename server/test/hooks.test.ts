@@ -118,11 +118,7 @@ describe('without the local settings', () => {
     ]) {
       assert.equal((await prod.json('GET', path)).status, 404, path);
     }
-    assert.equal(
-      (await prod.json('POST', '/_local/users', { email: 'a@b.c', password: 'Str0ng-Pass!' }))
-        .status,
-      404,
-    );
+    assert.equal((await prod.makeUser({ email: 'a@b.c', password: 'Str0ng-Pass!' })).status, 404);
     assert.equal(
       (await prod.json('POST', '/api/token', 'grant_type=client_credentials')).status,
       404,

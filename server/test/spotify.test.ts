@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
-import { freePort, startTestBackend, type TestBackend } from './helpers';
+import { freePort, localEnv, startTestBackend, type TestBackend } from './helpers';
 import { CATALOGUE, DEMO_ARTIST_NAME } from '../src/spotify/catalogue';
 
 let t: TestBackend;
@@ -15,6 +15,9 @@ before(async () => {
 after(async () => {
   await t?.close();
 });
+
+// The development client, as config/local.env gives it to the backend.
+const { SPOTIFY_CLIENT_ID: CLIENT_ID, SPOTIFY_CLIENT_SECRET: CLIENT_SECRET } = localEnv();
 
 const basic = (id: string, secret: string) =>
   `Basic ${Buffer.from(`${id}:${secret}`).toString('base64')}`;
@@ -61,21 +64,15 @@ describe('accounts stand-in', () => {
     ],
     [
       'a wrong secret',
-      basic('0f1e2d3c4b5a69788796a5b4c3d2e1f0', 'wrong'),
+      basic(CLIENT_ID, 'wrong'),
       'grant_type=client_credentials',
       400,
       'invalid_client',
     ],
-    [
-      'no grant type',
-      basic('0f1e2d3c4b5a69788796a5b4c3d2e1f0', 'd9758086c1dbf4780c8c7b46bc616476'),
-      '',
-      400,
-      'unsupported_grant_type',
-    ],
+    ['no grant type', basic(CLIENT_ID, CLIENT_SECRET), '', 400, 'unsupported_grant_type'],
     [
       'another grant type',
-      basic('0f1e2d3c4b5a69788796a5b4c3d2e1f0', 'd9758086c1dbf4780c8c7b46bc616476'),
+      basic(CLIENT_ID, CLIENT_SECRET),
       'grant_type=password',
       400,
       'unsupported_grant_type',

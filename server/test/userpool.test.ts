@@ -211,7 +211,7 @@ describe("refusals in the hosted pool's codes and words", () => {
       'a wrong temporary password',
       async () => {
         const a = email('temp-wrong');
-        await t.json('POST', '/_local/users', { email: a, temporaryPassword: 'Temp-Pass1!' });
+        await t.makeUser({ email: a, temporaryPassword: 'Temp-Pass1!' });
         return signIn(a, 'Other-Pass1!');
       },
       'NotAuthorizedException',
@@ -221,7 +221,7 @@ describe("refusals in the hosted pool's codes and words", () => {
       'a new password for a session it never opened',
       async () => {
         const a = email('forged');
-        await t.json('POST', '/_local/users', { email: a, temporaryPassword: 'Temp-Pass1!' });
+        await t.makeUser({ email: a, temporaryPassword: 'Temp-Pass1!' });
         return pool.send(
           new RespondToAuthChallengeCommand({
             ClientId,
@@ -238,7 +238,7 @@ describe("refusals in the hosted pool's codes and words", () => {
       'a reset for a user who must set a first password',
       async () => {
         const a = email('temp-reset');
-        await t.json('POST', '/_local/users', { email: a, temporaryPassword: 'Temp-Pass1!' });
+        await t.makeUser({ email: a, temporaryPassword: 'Temp-Pass1!' });
         return pool.send(new ForgotPasswordCommand({ ClientId, Username: a }));
       },
       'NotAuthorizedException',
@@ -404,7 +404,7 @@ describe('codes', () => {
 describe('users made for tests', () => {
   it('creates a user with a temporary password who must choose a new one', async () => {
     const a = email('temp');
-    const made = await t.json('POST', '/_local/users', {
+    const made = await t.makeUser({
       email: a,
       temporaryPassword: 'Temp-Pass1!',
     });
@@ -438,7 +438,7 @@ describe('users made for tests', () => {
 
   it('creates an unconfirmed user with a code, and the Entities record when asked', async () => {
     const a = email('unconfirmed');
-    const made = await t.json('POST', '/_local/users', {
+    const made = await t.makeUser({
       email: a.toUpperCase(),
       password: PASSWORD,
       confirmed: false,
@@ -477,7 +477,7 @@ describe('users made for tests', () => {
   ];
   for (const [name, body, status] of bad) {
     it(`refuses ${name}`, async () => {
-      const res = await t.json('POST', '/_local/users', body);
+      const res = await t.makeUser(body);
       assert.equal(res.status, status);
       assert.ok(res.body.errors);
     });
@@ -485,7 +485,7 @@ describe('users made for tests', () => {
 
   it('refuses an address that already has an account with 409', async () => {
     const a = await confirmedUser('exists');
-    const res = await t.json('POST', '/_local/users', { email: a, password: PASSWORD });
+    const res = await t.makeUser({ email: a, password: PASSWORD });
     assert.equal(res.status, 409);
   });
 });

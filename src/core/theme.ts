@@ -21,6 +21,20 @@ export const colors = {
   section: '#121212',
   white: '#FFFFFF',
   lightGray: '#D8D8D8',
+  /** Wait badges: the upload counter and the longer notice. */
+  badgeCounter: 'rgba(0,0,0,0.4)',
+  badgeNotice: 'rgba(0,0,0,0.6)',
+  /** Destructive actions and required marks. */
+  danger: '#BB4F4B',
+  success: '#56CB82',
+  /** A release's "Errors" label. */
+  errorText: 'red',
+  /** Dims the screen behind a bottom sheet. */
+  sheetBackdrop: 'rgba(0,0,0,0.5)',
+  /** Date picker: iOS dims the screen behind it; near-white picker text. */
+  datePickerBackdrop: '#00000066',
+  datePickerText: '#FFFFFE',
+  band: '#000000',
   /** A rise in the statistics. */
   rise: '#56CB82',
   /** Text on the light heads of the statistics screens. */
@@ -96,7 +110,7 @@ export const CommonStyle = StyleSheet.create({
   whiteText: { color: colors.white },
   backText: { color: colors.accentText, fontSize: 22 },
   accentText: { color: colors.accentText },
-  /** The phone-width column of a form or flow, centred on a wide window. */
+  /** A form's or flow's column: the window's width on phones, centred and capped at phone width in a wide browser window. */
   column: { width: '100%', maxWidth: layout.columnMaxWidth, alignSelf: 'center' },
   wideColumn: { width: '100%', maxWidth: layout.wideMaxWidth, alignSelf: 'center' },
   /** A header button: its icon and text in a row, at least 44 × 44. */

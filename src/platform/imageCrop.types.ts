@@ -9,7 +9,7 @@ export interface SquareImageRequest {
 
 /** A picked picture, cropped square and saved as JPEG. */
 export interface CroppedImage {
-  /** Local address on the device; a blob: URL in the browser. */
+  /** Local address on the device; a data: URL in the browser. */
   uri: string;
   /** File name with its extension, from which the object key is made. */
   fileName: string;

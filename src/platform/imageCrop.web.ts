@@ -30,6 +30,7 @@ export const pickSquareImage: PickSquareImage = async ({ source, size }) => {
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return null;
     const image = await loadImage(asset.uri);
+    if (asset.uri.startsWith('blob:')) URL.revokeObjectURL(asset.uri);
     const { x, y, side } = centredSquare(image.naturalWidth, image.naturalHeight);
     const canvas = document.createElement('canvas');
     canvas.width = size;
@@ -41,7 +42,9 @@ export const pickSquareImage: PickSquareImage = async ({ source, size }) => {
       canvas.toBlob(resolve, 'image/jpeg', 0.9),
     );
     if (!blob) return null;
-    return { uri: URL.createObjectURL(blob), fileName: 'picture.jpg', file: blob };
+    // The picture is small, and a data: URL still shows after a reload (a
+    // release draft keeps it), which a blob: URL does not.
+    return { uri: canvas.toDataURL('image/jpeg', 0.9), fileName: 'picture.jpg', file: blob };
   } catch {
     return null;
   }

@@ -105,3 +105,45 @@ export function StreamsIcon({ size = 25, color = colors.white }: IconProps) {
     </Svg>
   );
 }
+
+export function TrashIcon({ size = 24, color = colors.accent }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M4 7 H20 M9 7 V4 H15 V7 M6 7 L7 20 H17 L18 7 M10 11 V16 M14 11 V16"
+        stroke={color}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+/** A round cross: removes a row. */
+export function RemoveIcon({ size = 22, color = colors.gray }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={10} stroke={color} strokeWidth={1.8} fill="none" />
+      <Path d="M8.5 8.5 L15.5 15.5 M15.5 8.5 L8.5 15.5" stroke={color} strokeWidth={1.8} />
+    </Svg>
+  );
+}
+
+/** A picture frame with a plus: where a cover goes. */
+export function AddPictureIcon({ size = 56, color = colors.gray }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M3 6 H15 M3 6 V19 H19 V11 M3 15 L8 10 L13 15 L15 13 L19 17"
+        stroke={color}
+        strokeWidth={1.5}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+      <Path d="M19 2 V8 M16 5 H22" stroke={color} strokeWidth={1.5} strokeLinecap="round" />
+    </Svg>
+  );
+}

@@ -5,7 +5,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { colors, CommonStyle, layout } from '../core/theme';
+import { CommonStyle, layout } from '../core/theme';
+import { RadioMark } from './controls';
 
 interface ToggleProps {
   role: 'checkbox' | 'switch' | 'radio';
@@ -43,15 +44,6 @@ export function Toggle({ role, checked, label, onToggle, children, style, testID
     >
       {children}
     </Pressable>
-  );
-}
-
-/** A round mark, filled when chosen. */
-export function RadioMark({ checked }: { checked: boolean }) {
-  return (
-    <View style={[styles.radio, checked && styles.radioChecked]}>
-      {checked ? <View style={styles.radioDot} /> : null}
-    </View>
   );
 }
 
@@ -114,15 +106,4 @@ const styles = StyleSheet.create({
   },
   option: { marginRight: 40 },
   optionText: { marginLeft: 10, fontSize: 16 },
-  radio: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    borderWidth: 2,
-    borderColor: colors.checkboxBorder,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioChecked: { borderColor: colors.accent },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.accent },
 });

@@ -78,6 +78,7 @@ export const MODELS: Readonly<Record<ModelName, ModelDef>> = {
       typeReleasesubmitted: 'text',
       groupReleaseSubmitted: 'text',
       cdNumber: 'number',
+      audioExplicitContent: 'json',
       status: 'number',
       isrc: 'text',
       upc: 'text',

@@ -151,7 +151,14 @@ export async function runQuery(ctx: QueryContext, body: unknown): Promise<unknow
         const where = requireWhere(query, model);
         if (!query.values || Object.keys(query.values).length === 0)
           throw new BadQuery('values: update needs the fields to change');
-        const values = storedValues(model, query.values, {
+        // A record may name itself: an `id` equal to the one the update is
+        // addressed to changes nothing. Any other `id` would rename a record.
+        const { id: named, ...changes } = query.values;
+        if (named !== undefined && named !== where.id)
+          throw new BadQuery('values: "id" is set by the gateway and cannot be written');
+        if (Object.keys(changes).length === 0)
+          throw new BadQuery('values: update needs the fields to change');
+        const values = storedValues(model, changes, {
           forbidden: [...MODELS[model].managed, 'id'],
         });
         const rows = await store.update(model, where, {

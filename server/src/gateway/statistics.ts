@@ -32,6 +32,8 @@ export interface StatementEntry {
 }
 
 const DAY_MS = 86_400_000;
+/** A hundred years back is further than any stream figure; beyond it dates stop being dates. */
+export const MAX_DAYS = 36_600;
 
 export function dayOf(date: Date): string {
   return date.toISOString().slice(0, 10);
@@ -124,20 +126,6 @@ function asEntries<T>(list: T[]): Record<string, T> {
   return Object.fromEntries(list.map((entry, i) => [String(i), entry]));
 }
 
-type SongInfo = { name: string; cover: string };
-
-async function songInfo(store: Store, ids: string[]): Promise<Map<string, SongInfo>> {
-  const out = new Map<string, SongInfo>();
-  for (const id of ids) {
-    const [row] = await store.find('ReleaseSubmitted', { where: { id } });
-    if (row) {
-      const title = (row.trackTitle as string | null) || (row.releaseTitle as string | null) || '';
-      out.set(id, { name: title, cover: (row.cover as string | null) ?? '' });
-    }
-  }
-  return out;
-}
-
 const byStreams = <T extends { name: string; streams: number }>(a: T, b: T): number =>
   b.streams - a.streams || a.name.localeCompare(b.name);
 
@@ -158,8 +146,8 @@ export async function findAllStatsList(
     throw new BadQuery(`topBy must be one of ${Object.keys(RANK_DIMENSIONS).join(', ')}`);
   }
   const days = query.days ?? 0;
-  if (typeof days !== 'number' || !Number.isInteger(days) || days < 0) {
-    throw new BadQuery('days must be 0 (all time) or a positive whole number of days');
+  if (typeof days !== 'number' || !Number.isInteger(days) || days < 0 || days > MAX_DAYS) {
+    throw new BadQuery(`days must be 0 (all time) or a whole number of days from 1 to ${MAX_DAYS}`);
   }
   const today = dayOf(now);
   const rows = await store.streamTotals({
@@ -172,16 +160,12 @@ export async function findAllStatsList(
   if (topBy !== 'Songs') {
     return asEntries(rows.map((r) => ({ name: r.key, streams: r.streams })).sort(byStreams));
   }
-  const info = await songInfo(
-    store,
-    rows.map((r) => r.key),
-  );
-  const songs = rows
-    .filter((r) => info.has(r.key))
-    .map((r) => {
-      const song = info.get(r.key) as SongInfo;
-      return { name: song.name, streams: r.streams, releaseId: r.key, cover: song.cover };
-    });
+  const songs = rows.map((r) => ({
+    name: r.title ?? '',
+    streams: r.streams,
+    releaseId: r.key,
+    cover: r.cover ?? '',
+  }));
   return asEntries(songs.sort(byStreams));
 }
 
@@ -194,26 +178,30 @@ function normalise(label: string): string {
     .trim();
 }
 
-/** The payment screen sends its menu label in the interface language (English or French). */
-export const STATEMENT_GROUPINGS: Readonly<
-  Record<string, 'platform' | 'release' | 'country' | 'month'>
-> = {
-  platforms: 'platform',
-  plateformes: 'platform',
-  songs: 'release',
-  chansons: 'release',
-  titres: 'release',
-  morceaux: 'release',
-  territory: 'country',
-  territoire: 'country',
-  territoires: 'country',
-  pays: 'country',
-  'statement period': 'month',
-  'periode de releve': 'month',
-  'periode du releve': 'month',
-  'periode des releves': 'month',
-  periode: 'month',
-};
+/**
+ * The payment screen sends its menu label in the interface language (English or French).
+ * A Map, so that a label such as "constructor" finds nothing rather than a built-in.
+ */
+export const STATEMENT_GROUPINGS: ReadonlyMap<
+  string,
+  'platform' | 'release' | 'country' | 'month'
+> = new Map([
+  ['platforms', 'platform'],
+  ['plateformes', 'platform'],
+  ['songs', 'release'],
+  ['chansons', 'release'],
+  ['titres', 'release'],
+  ['morceaux', 'release'],
+  ['territory', 'country'],
+  ['territoire', 'country'],
+  ['territoires', 'country'],
+  ['pays', 'country'],
+  ['statement period', 'month'],
+  ['periode de releve', 'month'],
+  ['periode du releve', 'month'],
+  ['periode des releves', 'month'],
+  ['periode', 'month'],
+]);
 
 export async function findAllPaymentsStats(
   store: Store,
@@ -222,7 +210,9 @@ export async function findAllPaymentsStats(
 ): Promise<Record<string, StatementEntry>> {
   const where = readWhere(query.where, 'findAllPaymentsStats', 'entityId', []);
   const grouping =
-    typeof query.groupBy === 'string' ? STATEMENT_GROUPINGS[normalise(query.groupBy)] : undefined;
+    typeof query.groupBy === 'string'
+      ? STATEMENT_GROUPINGS.get(normalise(query.groupBy))
+      : undefined;
   if (!grouping) {
     throw new BadQuery(
       'groupBy must be one of Platforms, Songs, Territory, Statement Period (or their French labels)',
@@ -233,16 +223,7 @@ export async function findAllPaymentsStats(
     toDay: dayOf(now),
     by: grouping,
   });
-  let named = rows.map((r) => ({ ...r, name: r.key }));
-  if (grouping === 'release') {
-    const info = await songInfo(
-      store,
-      rows.map((r) => r.key),
-    );
-    named = named
-      .filter((r) => info.has(r.key))
-      .map((r) => ({ ...r, name: (info.get(r.key) as SongInfo).name }));
-  }
+  const named = rows.map((r) => ({ ...r, name: grouping === 'release' ? (r.title ?? '') : r.key }));
   const entries = named
     .map((r) => ({
       name: r.name,

@@ -129,13 +129,16 @@ function parseJson(text: Scalar): unknown {
 export function toApiRecord(model: ModelName, row: Row): ApiRecord {
   const out: ApiRecord = {};
   const fields = MODELS[model].fields;
-  for (const [name, value] of Object.entries(row)) {
+  // Rows come from our own columns (and totalStreams), so their names are plain field names.
+  for (const name in row) {
+    const value = row[name];
     const kind = fields[name];
-    if (kind === 'json') out[name] = value === null ? null : parseJson(value);
-    else if (kind === 'list') {
-      const list = value === null ? [] : parseJson(value);
+    if (kind === 'list') {
+      // Most credit lists are empty: no need to parse those.
+      const list = value === null || value === '[]' ? [] : parseJson(value);
       out[name] = Array.isArray(list) ? list : [];
-    } else out[name] = value;
+    } else if (kind === 'json') out[name] = value === null ? null : parseJson(value);
+    else out[name] = value;
   }
   return out;
 }

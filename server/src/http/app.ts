@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { z } from 'zod';
 
 import {
+  badJson,
   errorBody,
   fail,
   gatewayAuthorization,
@@ -98,7 +99,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
         return fail(reply, 401, 'Unauthorized');
       const parsed = parseJson(req.body);
       if (!parsed.ok || parsed.empty)
-        return fail(reply, 400, 'The body must be the JSON text of a query envelope');
+        return badJson(reply, parsed, 'The body must be the JSON text of a query envelope');
       try {
         return reply.send({ data: (await runQuery({ store, now }, parsed.value)) ?? null });
       } catch (error) {
@@ -111,6 +112,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   app.post('/vorla-mobile-upload-v2', async (req, reply) => {
     const raw = typeof req.body === 'string' ? req.body : '';
     const parsed = parseJson(raw);
+    if (!parsed.ok && parsed.tooDeep) return badJson(reply, parsed, '');
     const body = parsed.ok ? (parsed.empty ? null : parsed.value) : raw;
     await store.logHook({ receivedAt: now().toISOString(), body });
     return reply.send({ received: true });
@@ -119,7 +121,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   app.post('/analytics', async (req, reply) => {
     const parsed = parseJson(req.body);
     if (!parsed.ok || parsed.empty)
-      return fail(reply, 400, 'The body must be the JSON text of an event');
+      return badJson(reply, parsed, 'The body must be the JSON text of an event');
     const event = AnalyticsEvent.safeParse(parsed.value);
     if (!event.success) return fail(reply, 400, zodMessage(event.error));
     await store.logEvent({
@@ -135,7 +137,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     if (!sameSecret(req.headers.authorization, expectedAuth))
       return fail(reply, 401, 'Unauthorized');
     const parsed = parseJson(req.body);
-    if (!parsed.ok || parsed.empty) return fail(reply, 400, 'The body must be JSON');
+    if (!parsed.ok || parsed.empty) return badJson(reply, parsed, 'The body must be JSON');
     const request = SignRequestSchema.safeParse(parsed.value);
     if (!request.success) return fail(reply, 400, zodMessage(request.error));
     try {
@@ -166,10 +168,13 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
         .code(waiting.length ? 503 : 200)
         .send(waiting.length ? { ok: false, waiting } : { ok: true });
     });
+    // Development routes that change something need the gateway's key too; the reads stay open.
     app.post('/_local/users', async (req, reply) => {
+      if (!sameSecret(req.headers.authorization, expectedAuth))
+        return fail(reply, 401, 'Unauthorized');
       const parsed = parseJson(req.body);
       if (!parsed.ok || !isPlainObject(parsed.value))
-        return fail(reply, 400, 'The body must be a JSON object');
+        return badJson(reply, parsed, 'The body must be a JSON object');
       const input = NewUser.safeParse(parsed.value);
       if (!input.success) return fail(reply, 400, zodMessage(input.error));
       const { email, password, temporaryPassword, confirmed, entity } = input.data;

@@ -26,18 +26,54 @@ export function gatewayAuthorization(key: string, domain: string): string {
   return `Bearer key=${key} domain=${domain}`;
 }
 
-export type ParsedBody = { ok: true; value: unknown; empty: boolean } | { ok: false };
+export type ParsedBody =
+  { ok: true; value: unknown; empty: boolean } | { ok: false; tooDeep?: boolean };
+
+/** Far deeper than anything the app sends; deeper values overflow the stack of whoever walks them. */
+export const MAX_JSON_DEPTH = 64;
+
+/** Whether JSON text nests lists and objects deeper than `max` (strings are skipped). */
+export function nestedDeeperThan(text: string, max = MAX_JSON_DEPTH): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i += 1;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x7b || c === 0x5b) {
+      depth += 1;
+      if (depth > max) return true;
+    } else if (c === 0x7d || c === 0x5d) depth -= 1;
+  }
+  return false;
+}
+
+export const TOO_DEEP = `The JSON is nested more than ${MAX_JSON_DEPTH} levels deep`;
 
 /** Request bodies arrive as text (or not at all); each route decides what it accepts. */
 export function parseJson(raw: unknown): ParsedBody {
   if (raw === undefined || raw === null || raw === '')
     return { ok: true, value: undefined, empty: true };
   if (typeof raw !== 'string') return { ok: false };
+  if (nestedDeeperThan(raw)) return { ok: false, tooDeep: true };
   try {
     return { ok: true, value: JSON.parse(raw), empty: false };
   } catch {
     return { ok: false };
   }
+}
+
+/** The 400 for a body that is not the JSON a route takes, saying why. */
+export function badJson(reply: FastifyReply, parsed: ParsedBody, expected: string): FastifyReply {
+  return fail(reply, 400, !parsed.ok && parsed.tooDeep ? TOO_DEEP : expected);
+}
+
+/** Keeps a value fit for a response header: printable ASCII only, and short. */
+export function headerSafe(value: string, max = 512): string {
+  const printable = value.replace(/[^\x20-\x7e]/g, '?');
+  return printable.length > max ? `${printable.slice(0, max)}...` : printable;
 }
 
 export function isPlainObject(value: unknown): value is Record<string, unknown> {

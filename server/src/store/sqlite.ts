@@ -3,8 +3,17 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { MODELS, MODEL_NAMES, type ModelName, type StoredValues } from '../gateway/models';
 import {
+  MODELS,
+  MODEL_NAMES,
+  type ModelName,
+  type Scalar,
+  type StoredValues,
+} from '../gateway/models';
+import {
+  DamagedData,
+  KEPT_EVENTS,
+  KEPT_HOOK_CALLS,
   StoreError,
   type FindOptions,
   type LoggedCall,
@@ -65,7 +74,26 @@ const MIGRATIONS: ((db: Database.Database) => void)[] = [
       CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
     `);
   },
+  // The delete by audio name would otherwise read every release.
+  (db) => {
+    db.exec('CREATE INDEX IF NOT EXISTS releases_audio ON "ReleaseSubmitted" ("audio")');
+  },
+  // Fields added to the models since the first step; a store made after
+  // they were added already has them.
+  (db) => addMissingColumns(db),
 ];
+
+function addMissingColumns(db: Database.Database): void {
+  for (const name of MODEL_NAMES) {
+    const present = new Set(
+      (db.prepare(`PRAGMA table_info(${q(name)})`).all() as { name: string }[]).map((c) => c.name),
+    );
+    for (const [field, kind] of Object.entries(MODELS[name].fields)) {
+      if (!present.has(field))
+        db.exec(`ALTER TABLE ${q(name)} ADD COLUMN ${q(field)} ${columnType(kind)}`);
+    }
+  }
+}
 
 function migrate(db: Database.Database): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
@@ -103,16 +131,65 @@ function asConflict(error: unknown, model: ModelName, id: unknown): unknown {
   return error;
 }
 
+/** Statement texts are made of field names only, so they are few; the cap only guards odd filters. */
+const MAX_PREPARED = 1000;
+
+type RowMaker = (values: Scalar[]) => Row;
+
+const QUICK_CHECK_MAX_BYTES = 64 * 1024 * 1024;
+
+function openDatabase(file: string): Database.Database {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  // An empty file is what a failed copy or a full disk leaves; it is not a new database.
+  if (fs.existsSync(file) && fs.statSync(file).size === 0)
+    throw new DamagedData(file, 'the file is empty');
+  let db: Database.Database | undefined;
+  try {
+    db = new Database(file);
+    db.pragma('journal_mode = WAL');
+    // Fine for development data: a power cut may lose the last writes, never the file.
+    db.pragma('synchronous = NORMAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('cache_size = -65536');
+    // Reads straight from the OS page cache; SQLite caps this at its build's limit (2 GB here).
+    db.pragma('mmap_size = 2147483648');
+    db.pragma('temp_store = MEMORY');
+    migrate(db);
+    // A full check reads every page: worth it at the demo data's size, not on a big bench copy.
+    if (fs.statSync(file).size <= QUICK_CHECK_MAX_BYTES) {
+      const check = db.pragma('quick_check(1)', { simple: true });
+      if (check !== 'ok') throw new DamagedData(file, String(check));
+    }
+    return db;
+  } catch (error) {
+    db?.close();
+    if (error instanceof DamagedData) throw error;
+    const code = (error as { code?: string }).code ?? '';
+    if (/^SQLITE_(CORRUPT|NOTADB|FORMAT)/.test(code))
+      throw new DamagedData(file, (error as Error).message);
+    throw error;
+  }
+}
+
 export class SqliteStore implements Store {
   private readonly db: Database.Database;
+  private readonly statements = new Map<string, Database.Statement>();
+  private readonly readers = new Map<string, { stmt: Database.Statement; make: RowMaker }>();
 
   constructor(file: string) {
-    fs.mkdirSync(path.dirname(file), { recursive: true });
-    this.db = new Database(file);
-    this.db.pragma('journal_mode = WAL');
-    this.db.pragma('synchronous = NORMAL');
-    this.db.pragma('foreign_keys = ON');
-    migrate(this.db);
+    this.db = openDatabase(file);
+  }
+
+  /** Prepares each statement text once. */
+  private sql(text: string): Database.Statement {
+    let stmt = this.statements.get(text);
+    if (!stmt) {
+      if (this.statements.size >= MAX_PREPARED)
+        this.statements.delete(this.statements.keys().next().value as string);
+      stmt = this.db.prepare(text);
+      this.statements.set(text, stmt);
+    }
+    return stmt;
   }
 
   private fields(model: ModelName): string[] {
@@ -170,7 +247,7 @@ export class SqliteStore implements Store {
 
   private insertRows(model: ModelName, rows: StoredValues[]): void {
     const fields = this.fields(model);
-    const stmt = this.db.prepare(
+    const stmt = this.sql(
       `INSERT INTO ${q(model)} (${fields.map(q).join(', ')}) VALUES (${fields.map(() => '?').join(', ')})`,
     );
     for (const values of rows) {
@@ -189,13 +266,13 @@ export class SqliteStore implements Store {
     const { sql, params } = this.whereClause(model, where);
     return this.db.transaction(() => {
       const ids = (
-        this.db.prepare(`SELECT t."id" AS id FROM ${q(model)} t${sql}`).all(...params) as {
+        this.sql(`SELECT t."id" AS id FROM ${q(model)} t${sql}`).all(...params) as {
           id: string;
         }[]
       ).map((r) => r.id);
       if (ids.length === 0) return [];
       if (names.length > 0) {
-        const stmt = this.db.prepare(
+        const stmt = this.sql(
           `UPDATE ${q(model)} SET ${names.map((n) => `${q(n)} = ?`).join(', ')} WHERE "id" = ?`,
         );
         for (const id of ids) {
@@ -207,7 +284,7 @@ export class SqliteStore implements Store {
         }
       }
       const newIds = typeof values.id === 'string' ? [values.id] : ids;
-      const select = this.db.prepare(
+      const select = this.sql(
         `SELECT ${this.selectList(model)} FROM ${q(model)} t WHERE t."id" = ?`,
       );
       return newIds.map((id) => select.get(id) as Row);
@@ -216,7 +293,7 @@ export class SqliteStore implements Store {
 
   async remove(model: ModelName, where: Where): Promise<number> {
     const { sql, params } = this.whereClause(model, where);
-    return this.db.prepare(`DELETE FROM ${q(model)} AS t${sql}`).run(...params).changes;
+    return this.sql(`DELETE FROM ${q(model)} AS t${sql}`).run(...params).changes;
   }
 
   async find(model: ModelName, options: FindOptions): Promise<Row[]> {
@@ -234,21 +311,45 @@ export class SqliteStore implements Store {
       limit = ' LIMIT ?';
       params.push(options.limit);
     }
-    return this.db
-      .prepare(`SELECT ${this.selectList(model)} FROM ${q(model)} t${sql}${order}${limit}`)
-      .all(...params) as Row[];
+    return this.rows(
+      `SELECT ${this.selectList(model)} FROM ${q(model)} t${sql}${order}${limit}`,
+      params,
+    );
+  }
+
+  /**
+   * Runs a select and makes its rows. Asked for arrays, better-sqlite3 answers
+   * several times faster than when it builds an object key by key; one
+   * compiled maker per statement then gives every row the same fixed shape.
+   */
+  private rows(text: string, params: unknown[]): Row[] {
+    let reader = this.readers.get(text);
+    if (!reader) {
+      if (this.readers.size >= MAX_PREPARED)
+        this.readers.delete(this.readers.keys().next().value as string);
+      const stmt = this.db.prepare(text).raw(true);
+      // Column names are model field names (and totalStreams), never request text.
+      const fields = stmt
+        .columns()
+        .map((c, i) => `${JSON.stringify(c.name)}: v[${i}]`)
+        .join(', ');
+      reader = { stmt, make: new Function('v', `return { ${fields} };`) as RowMaker };
+      this.readers.set(text, reader);
+    }
+    const make = reader.make;
+    return (reader.stmt.all(...params) as Scalar[][]).map((values) => make(values));
   }
 
   async count(model: ModelName, where: Where): Promise<number> {
     const { sql, params } = this.whereClause(model, where);
-    const row = this.db.prepare(`SELECT COUNT(*) AS n FROM ${q(model)} t${sql}`).get(...params) as {
+    const row = this.sql(`SELECT COUNT(*) AS n FROM ${q(model)} t${sql}`).get(...params) as {
       n: number;
     };
     return row.n;
   }
 
   async addStreamFigures(rows: StreamFigure[]): Promise<void> {
-    const stmt = this.db.prepare(
+    const stmt = this.sql(
       `INSERT OR REPLACE INTO stream_figures (release_id, day, platform, country, streams, downloads, revenue)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
@@ -259,9 +360,9 @@ export class SqliteStore implements Store {
   }
 
   async lastStreamDay(releaseId: string): Promise<string | null> {
-    const row = this.db
-      .prepare('SELECT MAX(day) AS day FROM stream_figures WHERE release_id = ?')
-      .get(releaseId) as {
+    const row = this.sql('SELECT MAX(day) AS day FROM stream_figures WHERE release_id = ?').get(
+      releaseId,
+    ) as {
       day: string | null;
     };
     return row.day;
@@ -269,6 +370,11 @@ export class SqliteStore implements Store {
 
   async streamTotals(query: StreamQuery): Promise<StreamTotal[]> {
     const key = DIMENSIONS[query.by];
+    // By release, the title and cover come in the same statement (one release per group).
+    const song =
+      query.by === 'release'
+        ? `, COALESCE(NULLIF(r."trackTitle", ''), r."releaseTitle", '') AS title, COALESCE(r."cover", '') AS cover`
+        : '';
     const params: unknown[] = [query.ownerId, query.ownerId];
     let filter = '';
     if (query.releaseId !== undefined) {
@@ -283,24 +389,27 @@ export class SqliteStore implements Store {
       filter += ' AND s.day <= ?';
       params.push(query.toDay);
     }
-    return this.db
-      .prepare(
-        `SELECT ${key} AS key, SUM(s.streams) AS streams, SUM(s.downloads) AS downloads, SUM(s.revenue) AS revenue
+    return this.sql(
+      `SELECT ${key} AS key, SUM(s.streams) AS streams, SUM(s.downloads) AS downloads, SUM(s.revenue) AS revenue${song}
          FROM stream_figures s JOIN "ReleaseSubmitted" r ON r."id" = s.release_id
          WHERE (r."artistId" = ? OR r."labelId" = ?)${filter}
          GROUP BY key ORDER BY key`,
-      )
-      .all(...params) as StreamTotal[];
+    ).all(...params) as StreamTotal[];
   }
 
   async logHook(call: LoggedCall): Promise<void> {
-    this.db
-      .prepare('INSERT INTO hook_calls (received_at, body) VALUES (?, ?)')
-      .run(call.receivedAt, call.body === null ? null : JSON.stringify(call.body));
+    this.db.transaction(() => {
+      const { lastInsertRowid } = this.sql(
+        'INSERT INTO hook_calls (received_at, body) VALUES (?, ?)',
+      ).run(call.receivedAt, call.body === null ? null : JSON.stringify(call.body));
+      this.sql('DELETE FROM hook_calls WHERE seq <= ?').run(
+        Number(lastInsertRowid) - KEPT_HOOK_CALLS,
+      );
+    })();
   }
 
   async hooks(): Promise<LoggedCall[]> {
-    const rows = this.db.prepare('SELECT received_at, body FROM hook_calls ORDER BY seq').all() as {
+    const rows = this.sql('SELECT received_at, body FROM hook_calls ORDER BY seq').all() as {
       received_at: string;
       body: string | null;
     }[];
@@ -316,24 +425,27 @@ export class SqliteStore implements Store {
     properties: unknown;
     at: string | null;
   }): Promise<void> {
-    this.db
-      .prepare(
+    this.db.transaction(() => {
+      const { lastInsertRowid } = this.sql(
         'INSERT INTO analytics_events (received_at, name, properties, at) VALUES (?, ?, ?, ?)',
-      )
-      .run(
+      ).run(
         event.receivedAt,
         event.name,
         event.properties === undefined ? null : JSON.stringify(event.properties),
         event.at,
       );
+      this.sql('DELETE FROM analytics_events WHERE seq <= ?').run(
+        Number(lastInsertRowid) - KEPT_EVENTS,
+      );
+    })();
   }
 
   async events(): Promise<
     { receivedAt: string; name: string; properties: unknown; at: string | null }[]
   > {
-    const rows = this.db
-      .prepare('SELECT received_at, name, properties, at FROM analytics_events ORDER BY seq')
-      .all() as {
+    const rows = this.sql(
+      'SELECT received_at, name, properties, at FROM analytics_events ORDER BY seq',
+    ).all() as {
       received_at: string;
       name: string;
       properties: string | null;
@@ -348,17 +460,18 @@ export class SqliteStore implements Store {
   }
 
   async saveCode(code: SentCode): Promise<void> {
-    this.db
-      .prepare('INSERT INTO sent_codes (email, code, purpose, sent_at) VALUES (?, ?, ?, ?)')
-      .run(code.email.toLowerCase(), code.code, code.purpose, code.sentAt);
+    this.sql('INSERT INTO sent_codes (email, code, purpose, sent_at) VALUES (?, ?, ?, ?)').run(
+      code.email.toLowerCase(),
+      code.code,
+      code.purpose,
+      code.sentAt,
+    );
   }
 
   async lastCode(email: string): Promise<SentCode | null> {
-    const row = this.db
-      .prepare(
-        'SELECT email, code, purpose, sent_at FROM sent_codes WHERE email = ? ORDER BY seq DESC LIMIT 1',
-      )
-      .get(email.toLowerCase()) as
+    const row = this.sql(
+      'SELECT email, code, purpose, sent_at FROM sent_codes WHERE email = ? ORDER BY seq DESC LIMIT 1',
+    ).get(email.toLowerCase()) as
       { email: string; code: string; purpose: string; sent_at: string } | undefined;
     return row
       ? { email: row.email, code: row.code, purpose: row.purpose, sentAt: row.sent_at }
@@ -366,17 +479,15 @@ export class SqliteStore implements Store {
   }
 
   async getMeta(key: string): Promise<string | null> {
-    const row = this.db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
+    const row = this.sql('SELECT value FROM meta WHERE key = ?').get(key) as
       { value: string } | undefined;
     return row?.value ?? null;
   }
 
   async setMeta(key: string, value: string): Promise<void> {
-    this.db
-      .prepare(
-        'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-      )
-      .run(key, value);
+    this.sql(
+      'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+    ).run(key, value);
   }
 
   async close(): Promise<void> {

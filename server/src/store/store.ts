@@ -30,6 +30,9 @@ export interface StreamTotal {
   streams: number;
   downloads: number;
   revenue: number;
+  /** By release only: the record's track title (or release title) and cover. */
+  title?: string;
+  cover?: string;
 }
 
 export interface StreamFigure {
@@ -41,6 +44,10 @@ export interface StreamFigure {
   downloads: number;
   revenue: number;
 }
+
+/** How many hook calls and analytics events are kept; older ones are dropped as new ones come. */
+export const KEPT_HOOK_CALLS = 500;
+export const KEPT_EVENTS = 5000;
 
 export interface LoggedCall {
   receivedAt: string;
@@ -87,6 +94,18 @@ export interface Store {
   setMeta(key: string, value: string): Promise<void>;
 
   close(): Promise<void>;
+}
+
+/** A data file that cannot be read as it is; the backend must not start on it. */
+export class DamagedData extends Error {
+  constructor(
+    readonly file: string,
+    why: string,
+  ) {
+    super(
+      `The data file ${file} is damaged (${why}). Stop the backend and run \`npm run reset-data\` to start again from the demo data.`,
+    );
+  }
 }
 
 export class StoreError extends Error {

@@ -20,6 +20,8 @@ import {
 } from 'cognito-local/lib/services/userPoolService';
 import pino from 'pino';
 
+import { DamagedData } from '../store/store';
+
 export type { User };
 
 export interface SentPoolCode {
@@ -67,6 +69,23 @@ const noTriggers: Triggers = {
   userMigration: () => Promise.reject(new Error('triggers are off')),
 };
 
+/** cognito-local reads its files with no check of its own; an unreadable one must stop us here. */
+function checkPoolFiles(dir: string): void {
+  for (const name of fs.readdirSync(dir).filter((f) => f.endsWith('.json'))) {
+    const file = path.join(dir, name);
+    const text = fs.readFileSync(file, 'utf8');
+    if (text.trim() === '') throw new DamagedData(file, 'the file is empty');
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch (error) {
+      throw new DamagedData(file, (error as Error).message);
+    }
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+      throw new DamagedData(file, 'it does not hold a JSON object');
+  }
+}
+
 /**
  * Runs cognito-local inside this process, with its data under the data folder,
  * a fixed pool and app client, and every code it sends handed to `onCode`.
@@ -76,6 +95,7 @@ export async function startPoolEngine(options: PoolEngineOptions): Promise<PoolE
   const ctx = { logger };
   const dataDirectory = path.join(options.dataDir, '.cognito', 'db');
   fs.mkdirSync(dataDirectory, { recursive: true });
+  checkPoolFiles(dataDirectory);
 
   const clock = new DateClock();
   const storeFactory = new StormDBDataStoreFactory(dataDirectory);
@@ -161,8 +181,15 @@ export async function startPoolEngine(options: PoolEngineOptions): Promise<PoolE
     clientId: options.clientId,
     userPool: () => cognito.getUserPool(ctx, options.poolId),
     clientExists: async (clientId) => Boolean(await cognito.getAppClient(ctx, clientId)),
-    findUser: async (username) =>
-      (await cognito.getUserPool(ctx, options.poolId)).getUserByUsername(ctx, username),
+    findUser: async (username) => {
+      const user = await (
+        await cognito.getUserPool(ctx, options.poolId)
+      ).getUserByUsername(ctx, username);
+      // Its store looks names up in a plain object: "constructor" finds a built-in, not a user.
+      return user && typeof user.Username === 'string' && Array.isArray(user.Attributes)
+        ? user
+        : null;
+    },
     saveUser: async (user) => (await cognito.getUserPool(ctx, options.poolId)).saveUser(ctx, user),
     newCode: otp,
     deliver: (user, code, purpose, email) =>

@@ -4,10 +4,43 @@ import type { AddressInfo } from 'node:net';
 
 import type { PoolEngine, User } from './engine';
 import { maskEmail, passwordProblem, policyMessage } from './policy';
+import { headerSafe, nestedDeeperThan, sameSecret, TOO_DEEP } from '../http/common';
 
 const TARGET_PREFIX = 'AWSCognitoIdentityProviderService.';
 const SESSION_LIFETIME_MS = 3 * 60_000;
 const MAX_BODY = 256 * 1024;
+/** Past this a body is no longer read to its end for a polite 413: the connection is cut. */
+const MAX_DRAIN = 64 * 1024 * 1024;
+
+/** Operations the app sends that cognito-local answers as the hosted pool does. */
+const FORWARDED = new Set(['GetUser', 'GlobalSignOut', 'RevokeToken']);
+/** Operations for the backend's own tools; they need the pool's administrator key. */
+export const ADMIN_OPERATIONS = new Set([
+  'AdminGetUser',
+  'AdminCreateUser',
+  'AdminConfirmSignUp',
+  'AdminSetUserPassword',
+  'AdminDeleteUser',
+  'ListUsers',
+]);
+const TEXT_PARAMETERS = [
+  'ClientId',
+  'UserPoolId',
+  'Username',
+  'Password',
+  'TemporaryPassword',
+  'AuthFlow',
+  'Session',
+  'ChallengeName',
+  'ConfirmationCode',
+  'RefreshToken',
+  'AccessToken',
+  'Token',
+  'SecretHash',
+  'Filter',
+  'PaginationToken',
+];
+const MAP_PARAMETERS = ['AuthParameters', 'ChallengeResponses', 'ClientMetadata'];
 
 type Json = Record<string, unknown>;
 
@@ -57,6 +90,8 @@ export interface WrapperOptions {
   host: string;
   port: number;
   now?: () => number;
+  /** `Authorization: Bearer <key>` opens the administrator operations; without it they stay shut. */
+  adminKey?: string;
 }
 
 export interface PoolWrapper {
@@ -74,6 +109,40 @@ const subOf = (user: User): string =>
 
 function codeDetails(email: string): Json {
   return { AttributeName: 'email', DeliveryMedium: 'EMAIL', Destination: maskEmail(email) };
+}
+
+/** Types the hosted pool checks before anything else: texts are texts, maps hold texts. */
+function checkShapes(body: Json): void {
+  for (const name of TEXT_PARAMETERS) {
+    if (body[name] !== undefined && typeof body[name] !== 'string')
+      throw new PoolError('SerializationException', `${name} must be a string`);
+  }
+  for (const name of MAP_PARAMETERS) {
+    const map = body[name];
+    if (map === undefined) continue;
+    if (typeof map !== 'object' || map === null || Array.isArray(map))
+      throw new PoolError('SerializationException', `${name} must be a map of strings`);
+    for (const value of Object.values(map as Json))
+      if (typeof value !== 'string')
+        throw new PoolError('SerializationException', `${name} must be a map of strings`);
+  }
+  const attributes = body.UserAttributes;
+  if (attributes !== undefined) {
+    const fine =
+      Array.isArray(attributes) &&
+      attributes.every(
+        (a) =>
+          typeof a === 'object' &&
+          a !== null &&
+          typeof (a as Json).Name === 'string' &&
+          ((a as Json).Value === undefined || typeof (a as Json).Value === 'string'),
+      );
+    if (!fine)
+      throw new PoolError(
+        'SerializationException',
+        'UserAttributes must be a list of names and values',
+      );
+  }
 }
 
 /**
@@ -115,7 +184,9 @@ export async function startPoolWrapper(options: WrapperOptions): Promise<PoolWra
     const result = await forward(target, body);
     if (result.status === 200) return result.body;
     const code = text(result.body.__type) || 'InternalErrorException';
-    const replaced = rewrite[code];
+    const replaced = Object.prototype.hasOwnProperty.call(rewrite, code)
+      ? rewrite[code]
+      : undefined;
     if (replaced) throw new PoolError(replaced[0], replaced[1]);
     throw new PoolError(code, text(result.body.message) || 'Internal error', result.status);
   }
@@ -295,12 +366,40 @@ export async function startPoolWrapper(options: WrapperOptions): Promise<PoolWra
     },
   };
 
-  async function handle(target: string, body: Json): Promise<Json> {
+  function checkAdmin(authorization: string | undefined): void {
+    if (!authorization)
+      throw new PoolError('MissingAuthenticationTokenException', 'Missing Authentication Token');
+    if (!options.adminKey || !sameSecret(authorization, `Bearer ${options.adminKey}`))
+      throw new PoolError(
+        'UnrecognizedClientException',
+        'The security token included in the request is invalid.',
+      );
+  }
+
+  async function handle(target: string, body: Json, authorization?: string): Promise<Json> {
+    checkShapes(body);
     const handler = Object.prototype.hasOwnProperty.call(handlers, target)
       ? handlers[target]
       : undefined;
     if (handler) return handler(body);
-    return call(target, body);
+    if (FORWARDED.has(target)) {
+      const token = target === 'RevokeToken' ? 'Token' : 'AccessToken';
+      if (!text(body[token]))
+        throw new PoolError(
+          'InvalidParameterException',
+          `1 validation error detected: Value null at '${token.charAt(0).toLowerCase()}${token.slice(1)}' failed to satisfy constraint: Member must not be null`,
+        );
+      return call(target, body);
+    }
+    if (ADMIN_OPERATIONS.has(target)) {
+      checkAdmin(authorization);
+      if (typeof body.Username === 'string') body.Username = normaliseUsername(body.Username);
+      return call(target, body);
+    }
+    throw new PoolError(
+      'UnsupportedOperationException',
+      `${headerSafe(target, 64) || 'This operation'} is not available on the local user pool`,
+    );
   }
 
   function cors(res: http.ServerResponse): void {
@@ -319,35 +418,46 @@ export async function startPoolWrapper(options: WrapperOptions): Promise<PoolWra
   }
 
   function send(res: http.ServerResponse, status: number, body: Json, error?: PoolError): void {
+    if (res.headersSent || res.writableEnded) return;
     res.statusCode = status;
     res.setHeader('Content-Type', 'application/x-amz-json-1.1');
     res.setHeader('x-amzn-requestid', randomUUID());
     if (error) {
-      res.setHeader('x-amzn-errortype', `${error.code}:`);
-      res.setHeader('x-amzn-errormessage', error.message);
+      // Messages can quote the request; a header holds printable ASCII alone.
+      res.setHeader('x-amzn-errortype', `${headerSafe(error.code, 128)}:`);
+      res.setHeader('x-amzn-errormessage', headerSafe(error.message));
     }
     res.end(JSON.stringify(body));
   }
 
+  /** Reads the whole body; one too large is read on and dropped, so the client gets its 413. */
   function readBody(req: http.IncomingMessage): Promise<string> {
     return new Promise((resolve, reject) => {
       const chunks: Buffer[] = [];
       let size = 0;
       req.on('data', (chunk: Buffer) => {
         size += chunk.length;
-        if (size > MAX_BODY) {
+        if (size > MAX_DRAIN) {
           reject(new PoolError('SerializationException', 'Request body too large', 413));
           req.destroy();
-          return;
-        }
-        chunks.push(chunk);
+        } else if (size <= MAX_BODY) chunks.push(chunk);
       });
-      req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+      req.on('end', () => {
+        if (size > MAX_BODY)
+          reject(
+            new PoolError(
+              'SerializationException',
+              `Request body larger than ${MAX_BODY} bytes`,
+              413,
+            ),
+          );
+        else resolve(Buffer.concat(chunks).toString('utf8'));
+      });
       req.on('error', reject);
     });
   }
 
-  const server = http.createServer((req, res) => {
+  function answerOther(req: http.IncomingMessage, res: http.ServerResponse): void {
     cors(res);
     if (req.method === 'OPTIONS') {
       res.statusCode = 204;
@@ -372,10 +482,17 @@ export async function startPoolWrapper(options: WrapperOptions): Promise<PoolWra
         .catch(() => send(res, 502, { message: 'user pool unavailable' }));
       return;
     }
+    send(res, 404, { __type: 'UnknownOperationException', message: 'Not found' });
+  }
+
+  const server = http.createServer((req, res) => {
     if (req.method !== 'POST') {
-      send(res, 404, { __type: 'UnknownOperationException', message: 'Not found' });
+      // Nothing but POST reads a body; drop any before answering so the connection stays sound.
+      req.resume();
+      req.once('end', () => answerOther(req, res));
       return;
     }
+    cors(res);
     const targetHeader = req.headers['x-amz-target'];
     const target =
       typeof targetHeader === 'string' && targetHeader.startsWith(TARGET_PREFIX)
@@ -388,6 +505,7 @@ export async function startPoolWrapper(options: WrapperOptions): Promise<PoolWra
             'UnknownOperationException',
             'Missing or unknown X-Amz-Target header',
           );
+        if (nestedDeeperThan(raw)) throw new PoolError('SerializationException', TOO_DEEP);
         let body: unknown;
         try {
           body = raw ? JSON.parse(raw) : {};
@@ -397,7 +515,8 @@ export async function startPoolWrapper(options: WrapperOptions): Promise<PoolWra
         if (typeof body !== 'object' || body === null || Array.isArray(body)) {
           throw new PoolError('SerializationException', 'The request body must be a JSON object');
         }
-        send(res, 200, await handle(target, body as Json));
+        const authorization = req.headers.authorization;
+        send(res, 200, await handle(target, body as Json, authorization));
       })
       .catch((error: unknown) => {
         const failure =
@@ -406,7 +525,16 @@ export async function startPoolWrapper(options: WrapperOptions): Promise<PoolWra
             : new PoolError('InternalErrorException', 'The user pool failed', 500);
         if (!(error instanceof PoolError)) console.error('user pool wrapper:', error);
         send(res, failure.status, { __type: failure.code, message: failure.message }, failure);
+      })
+      .catch((error: unknown) => {
+        // The answer itself failed: this request alone ends.
+        console.error('user pool wrapper: cannot answer:', error);
+        res.destroy();
       });
+  });
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
   });
 
   await new Promise<void>((resolve, reject) => {

@@ -1,9 +1,11 @@
 import type { ComponentType } from 'react';
 
+import { albumScreens } from '../../screens/Album';
 import { artistScreens } from '../../screens/Artist';
 import { musicScreens } from '../../screens/Music';
 import { paymentScreens } from '../../screens/Payment';
 import { registerScreens } from '../../screens/Register';
+import { releaseScreens } from '../../screens/Release';
 import { streamsScreens } from '../../screens/Streams';
 import { supportScreens } from '../../screens/Support';
 
@@ -16,6 +18,8 @@ import { supportScreens } from '../../screens/Support';
 export const SCREENS: Partial<Record<string, ComponentType<any>>> = {
   ...registerScreens,
   ...musicScreens,
+  ...releaseScreens,
+  ...albumScreens,
   ...streamsScreens,
   ...artistScreens,
   ...paymentScreens,

@@ -6,6 +6,8 @@ import type { ArtistParams } from '../../screens/Artist/params';
 import type { MusicParams } from '../../screens/Music/params';
 import type { PaymentParams } from '../../screens/Payment/params';
 import type { RegisterParams } from '../../screens/Register/params';
+import type { AlbumRouteParams } from '../../screens/Album/params';
+import type { ReleaseParams } from '../../screens/Release/params';
 import type { StreamsParams } from '../../screens/Streams/params';
 import type { SupportParams } from '../../screens/Support/params';
 import type {
@@ -34,7 +36,9 @@ type KnownParams = RegisterParams &
   StreamsParams &
   ArtistParams &
   PaymentParams &
-  SupportParams;
+  SupportParams &
+  ReleaseParams &
+  AlbumRouteParams;
 
 type ParamsOf<Names extends readonly string[]> = {
   [K in Names[number]]: K extends keyof KnownParams ? KnownParams[K] : DefaultParams;

@@ -1,15 +1,339 @@
-import { View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  BackHandler,
+  FlatList,
+  ImageBackground,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
-import { CommonStyle } from '../../core/theme';
+import type { ScreenProps } from '../../app/navigation/types';
+import { refreshEmitter } from '../../core/eventBus';
+import { colors, CommonStyle } from '../../core/theme';
+import { translate } from '../../core/translate';
+import { AccountStore } from '../../services/account';
+import { report } from '../../services/analytics';
+import { findReleasesOfAccount } from '../../services/gateway';
+import { NetworkStatus } from '../../services/network';
 import { TabHeader } from '../../widgets/TabHeader';
+import { ReleaseDraft } from '../Release/public';
+import { readMusicCache, writeMusicCache } from './cache';
+import { SettingsIcon, WalletIcon } from './icons';
+import {
+  COLUMN_WIDTH,
+  FilterSheet,
+  LatestPanel,
+  ReleaseRow,
+  rowHeight,
+  Totals,
+} from './MusicTabParts';
+import { filterReleases, newestFirst, workUp, type Release } from './workUp';
 
-/** The tab's frame: its header row over the app background. */
-export function MusicTabScreen() {
+const homeBackground = require('../../../assets/images/home-background.jpg');
+
+interface TabView {
+  /** null until the cache has been read: pending is not empty. */
+  fullList: Release[] | null;
+  filteredList: Release[];
+  selectedFilter: string;
+  latest: Release | null;
+  latestCover: string;
+  totalStreams: string;
+}
+
+type Navigation = ScreenProps<'MusicTabScreen'>['navigation'];
+
+/** The tab's state, its load and its mount order, apart from what it draws. */
+function useMusicTab(navigation: Navigation) {
+  const [view, setView] = useState<TabView>(() => ({
+    fullList: null,
+    filteredList: [],
+    selectedFilter: translate('all'),
+    latest: null,
+    latestCover: '',
+    totalStreams: '0',
+  }));
+  // The latest view, for loads whose answer arrives after other changes.
+  const current = useRef(view);
+  const update = useCallback((next: (before: TabView) => TabView) => {
+    current.current = next(current.current);
+    setView(current.current);
+    return current.current;
+  }, []);
+
+  const loadTracks = useCallback(async () => {
+    const filter = current.current.selectedFilter;
+    const account = await AccountStore.readMany(['@Auth:id', '@Auth:type']);
+    const id = account['@Auth:id'] ?? '';
+    const result = await findReleasesOfAccount(id, account['@Auth:type']);
+    let after = current.current;
+    if (result.ok && Array.isArray(result.data)) {
+      const worked = workUp(result.data);
+      after = update((before) => ({
+        ...before,
+        fullList: worked.fullList,
+        latest: worked.latest,
+        latestCover: worked.latestCover,
+        totalStreams: worked.totalStreams,
+        filteredList: filterReleases(worked.fullList, filter, translate),
+        selectedFilter: filter,
+      }));
+    } else {
+      const errorMessage = result.ok ? 'The releases reply is not a list' : result.failure.message;
+      report('Error', { errorMessage, user: id });
+    }
+    writeMusicCache(after);
+  }, [update]);
+
+  const changeFilter = useCallback(
+    (label: string) =>
+      update((before) => ({
+        ...before,
+        selectedFilter: label,
+        filteredList:
+          before.fullList && before.fullList.length > 0
+            ? filterReleases(before.fullList, label, translate)
+            : [],
+      })),
+    [update],
+  );
+
+  // Mount: the cache, then the draft to resume, then the refresh listener.
+  useEffect(() => {
+    let alive = true;
+    let off: (() => void) | undefined;
+    (async () => {
+      const cache = await readMusicCache();
+      if (!alive) return;
+      update((before) => ({
+        ...before,
+        fullList: cache.list,
+        filteredList: cache.list,
+        latest: cache.latest,
+        latestCover: cache.latestCover,
+        totalStreams: cache.totalStreams,
+      }));
+      const route = await ReleaseDraft.resumeRoute();
+      if (!alive) return;
+      if (route) navigation.navigate(route);
+      off = refreshEmitter().addListener('REFRESH_MUSIC_TAB', () => {
+        update((before) => ({ ...before, latestCover: '' }));
+        void loadTracks();
+      });
+    })();
+    return () => {
+      alive = false;
+      off?.();
+    };
+  }, [navigation, update, loadTracks]);
+
+  // Reload whenever the number of rows changes, pending to restored included.
+  const count = view.fullList === null ? null : view.fullList.length;
+  useEffect(() => {
+    if (count === null) return;
+    let alive = true;
+    NetworkStatus.isNetworkAvailable().then((online) => {
+      if (alive && online) void loadTracks();
+    });
+    return () => {
+      alive = false;
+    };
+  }, [count, loadTracks]);
+
+  return { view, loadTracks, changeFilter };
+}
+
+/** The first tab: the account's releases, the latest one, totals, and the way into a release. */
+export function MusicTabScreen({ navigation }: ScreenProps<'MusicTabScreen'>) {
+  const { view, loadTracks, changeFilter } = useMusicTab(navigation);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const { width } = useWindowDimensions();
+
+  // On this screen the device's back button leaves the app.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        BackHandler.exitApp();
+        return true;
+      });
+      return () => subscription.remove();
+    }, []),
+  );
+
+  const clickNewRelease = async () => {
+    const route = await ReleaseDraft.resumeRoute();
+    if (route) navigation.navigate(route);
+    else navigation.navigate('AddTrackScreen', undefined);
+  };
+
+  const clickTrack = useCallback(
+    (item: Release) => {
+      if (Number(item.status) === 99) navigation.navigate('AddTrackScreen', { item });
+      else navigation.navigate('TrackStatusScreen', { item });
+    },
+    [navigation],
+  );
+
+  const toggleMenu = () => setMenuOpen((open) => !open);
+
+  const rows = useMemo(() => newestFirst(view.filteredList), [view.filteredList]);
+  const height = rowHeight(width);
+  const getItemLayout = useCallback(
+    (_: ArrayLike<Release> | null | undefined, index: number) => ({
+      length: height,
+      offset: height * index,
+      index,
+    }),
+    [height],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: Release }) => <ReleaseRow item={item} width={width} onPress={clickTrack} />,
+    [width, clickTrack],
+  );
+
+  const header = (
+    <TabHeader
+      left={
+        <Pressable
+          onPress={() => navigation.navigate('PaymentScreen', undefined)}
+          accessibilityRole="button"
+          accessibilityLabel="Payments"
+          testID="music-payments"
+        >
+          <WalletIcon />
+        </Pressable>
+      }
+      right={
+        <Pressable
+          onPress={() => navigation.navigate('SupportScreen', undefined)}
+          accessibilityRole="button"
+          accessibilityLabel="Support"
+          testID="music-support"
+        >
+          <SettingsIcon />
+        </Pressable>
+      }
+    />
+  );
+  const newReleaseLabel = `+ ${translate('new_release')}`;
+  const sheet = (
+    <FilterSheet
+      visible={menuOpen}
+      selected={view.selectedFilter}
+      onClose={() => setMenuOpen(false)}
+      onChoose={(label) => {
+        changeFilter(label);
+        setMenuOpen(false);
+      }}
+    />
+  );
+
+  if (view.fullList === null) {
+    return (
+      <View style={CommonStyle.container} testID="music-tab-screen">
+        {sheet}
+      </View>
+    );
+  }
+
+  if (view.fullList.length === 0) {
+    return (
+      <ImageBackground
+        source={homeBackground}
+        style={CommonStyle.container}
+        resizeMode="cover"
+        testID="music-tab-screen"
+      >
+        {header}
+        <View style={styles.emptyBody} testID="music-empty">
+          <Text style={styles.headline}>{translate('distribute_your_music')}</Text>
+          <NewReleaseButton label={newReleaseLabel} onPress={clickNewRelease} />
+        </View>
+        {sheet}
+      </ImageBackground>
+    );
+  }
+
+  const listHeader = (
+    <>
+      <LatestPanel latest={view.latest} latestCover={view.latestCover} width={width} />
+      <Totals
+        releases={view.fullList.length}
+        totalStreams={view.totalStreams}
+        onFilter={toggleMenu}
+        filter={view.selectedFilter}
+      />
+    </>
+  );
+
   return (
     <View style={CommonStyle.container} testID="music-tab-screen">
-      <TabHeader />
+      {header}
+      <FlatList
+        testID="music-list"
+        data={rows}
+        keyExtractor={(item, index) => (item.id ? String(item.id) : `row-${index}`)}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        ListHeaderComponent={listHeader}
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={9}
+        contentContainerStyle={styles.listContent}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void loadTracks()}
+            tintColor={colors.white}
+          />
+        }
+      />
+      <View style={styles.floating} pointerEvents="box-none">
+        <NewReleaseButton label={newReleaseLabel} onPress={clickNewRelease} />
+      </View>
+      {sheet}
     </View>
   );
 }
 
 MusicTabScreen.options = { headerShown: false };
+
+function NewReleaseButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID="music-new-release"
+      style={({ pressed }) => [
+        styles.newRelease,
+        { backgroundColor: pressed ? colors.accentPressed : colors.accent },
+      ]}
+    >
+      <Text style={CommonStyle.mainButtonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  emptyBody: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 30 },
+  headline: {
+    ...CommonStyle.screenTitle,
+    textAlign: 'center',
+    marginBottom: 30,
+  },
+  newRelease: {
+    height: 50,
+    borderRadius: 25,
+    paddingHorizontal: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  listContent: { paddingBottom: 100, width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center' },
+  floating: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
+});

@@ -6,7 +6,7 @@ import { AuthService, isUnanswered } from '../../services/auth';
 import { ModalDialog } from '../../widgets/ModalDialog';
 import { EmailField, FormPage, useBackHeader, useDeviceBackGoesBack } from './controls';
 import { forgotPasswordFailure } from './rules';
-import { useLater } from './useLater';
+import { useLater } from '../../widgets/useLater';
 
 const CODE_SENT_SHOWN_MS = 3000;
 

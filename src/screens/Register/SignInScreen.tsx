@@ -40,8 +40,8 @@ import {
   providerSignInSteps,
   type ProviderStep,
 } from './signInRoads';
-import { useLater } from './useLater';
 import { useLoading } from './useLoading';
+import { useLater } from '../../widgets/useLater';
 
 /** How long an outcome stays in the status overlay before the screen moves on. */
 export const OUTCOME_SHOWN_MS = 3000;

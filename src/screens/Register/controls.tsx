@@ -1,71 +1,27 @@
-// Small controls the account-access screens share: the header's back and next
-// buttons, the tick box, the fields, the provider buttons and the plain form page.
+// Controls of the account-access screens: the fields, the provider buttons and
+// the plain form page; the shared buttons and header hooks come from the widgets.
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { colors, CommonStyle, defaultGray } from '../../core/theme';
 import { translate } from '../../core/translate';
 import { FloatingLabelInput } from '../../widgets/FloatingLabelInput';
-import { HeaderBackButton } from '../../widgets/HeaderBackButton';
+import { HeaderBackButton, HeaderNextButton, MainButton } from '../../widgets/controls';
 import { IconButton } from '../../widgets/IconButton';
 import { ScreenPage, ScreenTitle } from '../../widgets/layout';
 import { ProgressOverlay } from '../../widgets/ProgressOverlay';
 import { SubmitOnEnter } from '../../widgets/submitOnEnter';
 
-export { HeaderBackButton };
-export { useBackHeader, useDeviceBackGoesBack } from '../../widgets/HeaderBack';
-
-function ForwardArrow() {
-  return (
-    <Svg width={18} height={18} viewBox="0 0 24 24">
-      <Path
-        d="M9 4 L17 12 L9 20"
-        stroke={colors.accentText}
-        strokeWidth={2.6}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
-  );
-}
-
-export function HeaderNextButton({ onPress }: { onPress: () => void }) {
-  const label = translate('next');
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID="header-next"
-      style={CommonStyle.headerButton}
-    >
-      <Text style={styles.nextText}>{label}</Text>
-      <ForwardArrow />
-    </Pressable>
-  );
-}
-
-export function TickBox({ ticked }: { ticked: boolean }) {
-  return (
-    <View style={[styles.box, ticked && styles.ticked]}>
-      {ticked ? (
-        <Svg width={14} height={14} viewBox="0 0 24 24">
-          <Path
-            d="M4 12 L10 18 L20 6"
-            stroke={colors.white}
-            strokeWidth={3.5}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-            fill="none"
-          />
-        </Svg>
-      ) : null}
-    </View>
-  );
-}
+export {
+  HeaderBackButton,
+  HeaderNextButton,
+  MainButton,
+  TickBox,
+  useBackHeader,
+  useDeviceBackGoesBack,
+} from '../../widgets/controls';
 
 /** The back button on the left, and "Next" on the right running the latest `onNext`. */
 export function useBackNextHeader(
@@ -81,6 +37,7 @@ export function useBackNextHeader(
   useLayoutEffect(() => {
     navigation.setOptions({
       title: '',
+      // No title: no empty heading either.
       headerTitle: () => null,
       headerBackVisible: false,
       headerLeft: () => <HeaderBackButton onPress={() => navigation.goBack()} />,
@@ -236,42 +193,6 @@ function HiddenField({
   );
 }
 
-interface MainButtonProps {
-  label: string;
-  onPress: () => void;
-  testID: string;
-  /** The accent colour unless given; only the accent has a pressed colour of its own. */
-  color?: string;
-  style?: StyleProp<ViewStyle>;
-}
-
-/** A full-width main button: 50 points high, bold white text. */
-export function MainButton({
-  label,
-  color = colors.accent,
-  onPress,
-  testID,
-  style,
-}: MainButtonProps) {
-  const accent = color === colors.accent;
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-      style={({ pressed }) => [
-        CommonStyle.mainButton,
-        style,
-        { backgroundColor: pressed && accent ? colors.accentPressed : color },
-        pressed && !accent && styles.pressed,
-      ]}
-    >
-      <Text style={CommonStyle.mainButtonText}>{label}</Text>
-    </Pressable>
-  );
-}
-
 interface ProviderButtonsProps {
   /** Names both buttons: "Sign Up With …" and sign-up-…, or "Sign In With …" and sign-in-…. */
   action: 'sign-up' | 'sign-in';
@@ -334,8 +255,8 @@ export function FormPage({
   footer,
   overlay,
 }: FormPageProps) {
-  // Enter in any field runs the main button's handler.
   return (
+    // Enter in any field runs the main button's handler.
     <SubmitOnEnter onSubmit={submit.onPress}>
       <ScreenPage
         testID={testID}
@@ -362,16 +283,4 @@ const styles = StyleSheet.create({
   providerButton: { marginTop: 15 },
   passwordRow: { flexDirection: 'row', alignItems: 'flex-end' },
   eye: { marginLeft: 4 },
-  pressed: { opacity: 0.85 },
-  nextText: { color: colors.accentText, fontSize: 20, marginRight: 2 },
-  box: {
-    width: 22,
-    height: 22,
-    borderRadius: 3,
-    borderWidth: 2,
-    borderColor: colors.checkboxBorder,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  ticked: { backgroundColor: colors.accent, borderColor: colors.accent },
 });

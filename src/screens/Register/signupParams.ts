@@ -7,6 +7,8 @@ import type { GoogleUser } from '../../platform/googleSignIn.types';
 import { normalisePhoneNumber } from './rules';
 import type { SignupArtistSelectParams, SignupConfirmParams, SignupInfoParams } from './params';
 
+export { selectArtist } from '../../services/spotify';
+
 const text = (value: string | null | undefined): string => value ?? '';
 
 /** A Google user without an account goes to sign-up with the names and address as Google gives them. */
@@ -83,11 +85,6 @@ export function chooseArtist(input: {
   const selected = input.artistList.find((row) => row.selected);
   if (!selected) return { ok: false, message: 'please_select_artist' };
   return { ok: true, artistName: selected.name, spotifyArtistID: selected.id };
-}
-
-/** The pressed row selected, every other row not. */
-export function selectArtist(list: readonly ArtistCandidate[], index: number): ArtistCandidate[] {
-  return list.map((row, i) => ({ ...row, selected: i === index }));
 }
 
 export function confirmParams(

@@ -137,6 +137,7 @@ interface ReleaseFields {
   typeReleasesubmitted: 'single' | 'album';
   groupReleaseSubmitted: string | null;
   cdNumber?: number;
+  audioExplicitContent?: boolean;
 }
 
 /**

@@ -77,6 +77,17 @@ export function findAlbumTracks(
   });
 }
 
+/** One release by its id: null data when there is none. */
+export function findReleaseById(
+  id: string,
+  qc?: QueryClient,
+): Promise<LookupResult<ReleaseSubmittedRecord>> {
+  return client(qc).findOne<ReleaseSubmittedRecord>({
+    model: MODELS.releaseSubmitted,
+    where: { id },
+  });
+}
+
 export function createRelease(
   values: ReleaseSubmittedValues,
   hookValues: HookValues,

@@ -31,3 +31,8 @@ export function toArtistCandidate(artist: SpotifyArtist): ArtistCandidate {
 
 export const toArtistCandidates = (artists: SpotifyArtist[]): ArtistCandidate[] =>
   artists.map(toArtistCandidate);
+
+/** The list with only the row at `index` selected. */
+export function selectArtist(list: readonly ArtistCandidate[], index: number): ArtistCandidate[] {
+  return list.map((row, i) => ({ ...row, selected: i === index }));
+}

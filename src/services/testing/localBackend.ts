@@ -3,6 +3,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { randomUUID } from 'node:crypto';
 
+import { authorizationValue } from '../gateway/envelope';
+
 export const BACKEND = `http://127.0.0.1:${process.env.SERVER_PORT ?? '8787'}`;
 
 export async function localJson<T>(path: string, init?: RequestInit): Promise<T> {
@@ -25,12 +27,21 @@ export interface LocalUserInput {
   entity?: Record<string, unknown>;
 }
 
+/** The development key of the gateway, which the routes that change something also ask for. */
+function developmentAuthorization(): string {
+  const gatewayKey = process.env.GATEWAY_KEY ?? process.env.EXPO_PUBLIC_GATEWAY_KEY;
+  const gatewayDomain = process.env.GATEWAY_DOMAIN ?? process.env.EXPO_PUBLIC_GATEWAY_DOMAIN;
+  if (!gatewayKey || !gatewayDomain)
+    throw new Error('GATEWAY_KEY and GATEWAY_DOMAIN must be set (see config/local.env)');
+  return authorizationValue({ gatewayKey, gatewayDomain });
+}
+
 export const makePoolUser = (input: LocalUserInput) =>
   localJson<{ email: string; status: string; entity: Record<string, unknown> | null }>(
     '/_local/users',
     {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', Authorization: developmentAuthorization() },
       body: JSON.stringify(input),
     },
   );

@@ -10,6 +10,7 @@ export const createEntity = jest.fn();
 export const updateEntity = jest.fn();
 export const findReleasesOfAccount = jest.fn();
 export const findAlbumTracks = jest.fn();
+export const findReleaseById = jest.fn();
 export const createRelease = jest.fn();
 export const updateRelease = jest.fn();
 export const deleteSingle = jest.fn();

@@ -1,0 +1,123 @@
+// Measures the music tab's work-up and first render for a short and a long
+// catalogue and writes the figures to the file named by BENCH_OUT. Run by
+// bench/music-tab/run.mjs; not part of the test run.
+import fs from 'node:fs';
+
+import { act, render, screen } from '@testing-library/react-native';
+
+import type { ReleaseSubmittedRecord } from '../../src/services/gateway';
+import { givenStore } from '../../src/screens/Release/testing/releaseFakes';
+import { MusicTabScreen } from '../../src/screens/Music/MusicTabScreen';
+import { workUp } from '../../src/screens/Music/workUp';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('../../src/screens/Release/testing/releaseFakes').asyncStorageModule(),
+);
+jest.mock('../../src/services/storage', () => ({ objectUrl: (key: string) => `https://b/${key}` }));
+jest.mock('../../src/services/gateway', () => ({ findReleasesOfAccount: jest.fn() }));
+jest.mock('../../src/services/network', () => ({
+  NetworkStatus: { isNetworkAvailable: async () => false },
+}));
+jest.mock('../../src/services/analytics', () => ({ report: () => undefined }));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useFocusEffect: () => undefined,
+}));
+
+const STATUSES = [99, 101, 102, 103, 105, 106];
+
+/** A catalogue like a busy artist's: mostly singles, every fifth record a track of an album. */
+function catalogue(count: number): ReleaseSubmittedRecord[] {
+  return Array.from({ length: count }, (_, i) => {
+    const album = i % 5 === 0;
+    const day = new Date(Date.UTC(2015, 0, 1) + i * 36e5).toISOString();
+    return {
+      id: `rel-${i}`,
+      releaseTitle: `Release ${i}`,
+      typeReleasesubmitted: album ? 'album' : 'single',
+      groupReleaseSubmitted: album ? `group-${Math.floor(i / 15)}` : null,
+      cover: `COVER-${i}.jpg`,
+      status: STATUSES[i % STATUSES.length],
+      totalStreams: String((i * 37) % 100000),
+      physicalReleaseDate: day,
+      createdAt: day,
+    };
+  });
+}
+
+// The renderer's `performance` is coarse; the process clock is not.
+const now = () => Number(process.hrtime.bigint()) / 1e6;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+function timeWorkUp(records: ReleaseSubmittedRecord[], runs: number): number {
+  for (let i = 0; i < 5; i++) workUp(records); // warm-up
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = now();
+    workUp(records);
+    times.push(now() - start);
+  }
+  return median(times);
+}
+
+/** From mount to the first rows drawn out of the cache the tab keeps. */
+async function timeFirstRender(
+  records: ReleaseSubmittedRecord[],
+): Promise<{ ms: number; rows: number }> {
+  const { fullList } = workUp(records);
+  await givenStore({ '@MusicTab:filteredTrackList': JSON.stringify(fullList) });
+  const navigation = {
+    navigate: () => undefined,
+    goBack: () => undefined,
+    setOptions: () => undefined,
+  };
+  const start = now();
+  const utils = render(
+    <MusicTabScreen
+      navigation={navigation as never}
+      route={{ key: 'm', name: 'MusicTabScreen' } as never}
+    />,
+  );
+  while (screen.queryAllByTestId(/^music-row-/).length === 0) {
+    await act(async () => undefined);
+    if (now() - start > 60000) break;
+  }
+  const ms = now() - start;
+  const rows = screen.queryAllByTestId(/^music-row-/).length;
+  utils.unmount();
+  return { ms, rows };
+}
+
+test('music tab figures', async () => {
+  const figures: Record<
+    string,
+    { releases: number; rows: number; workUpMs: number; firstRenderMs: number; drawnRows: number }
+  > = {};
+  // One throw-away render loads the modules and warms the renderer.
+  await timeFirstRender(catalogue(50));
+  for (const size of [50, 5000]) {
+    const records = catalogue(size);
+    const renders: number[] = [];
+    let drawnRows = 0;
+    for (let i = 0; i < 5; i++) {
+      const { ms, rows } = await timeFirstRender(records);
+      renders.push(ms);
+      drawnRows = rows;
+    }
+    figures[String(size)] = {
+      releases: size,
+      rows: workUp(records).fullList.length,
+      workUpMs: timeWorkUp(records, size > 1000 ? 30 : 300),
+      firstRenderMs: median(renders),
+      drawnRows,
+    };
+  }
+  fs.writeFileSync(process.env.BENCH_OUT ?? '/dev/stdout', JSON.stringify(figures));
+  // The long list draws only a screenful, like the short one.
+  expect(figures['5000'].drawnRows).toBeGreaterThan(0);
+  expect(figures['5000'].drawnRows).toBeLessThan(figures['5000'].rows);
+});

@@ -1,0 +1,244 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { refreshEmitter } from '../../core/eventBus';
+import { report } from '../../services/analytics';
+import { findReleasesOfAccount, type ReleaseSubmittedRecord } from '../../services/gateway';
+import { NetworkStatus } from '../../services/network';
+import { deferred, renderScreen } from '../testing/renderScreen';
+import { MusicTabScreen } from './MusicTabScreen';
+
+// A store that keeps empty texts, as the device store does.
+jest.mock('@react-native-async-storage/async-storage', () => {
+  const { createMemoryStorage } = jest.requireActual('../../services/testing/memoryStorage');
+  const storage = createMemoryStorage();
+  return { __esModule: true, default: storage, ...storage };
+});
+jest.mock('../../services/storage', () => ({
+  objectUrl: (key: string) => `https://bucket.test/${key}`,
+}));
+jest.mock('../../services/gateway', () => ({ findReleasesOfAccount: jest.fn() }));
+jest.mock('../../services/network', () => ({
+  NetworkStatus: { isNetworkAvailable: jest.fn() },
+}));
+jest.mock('../../services/analytics');
+
+const store = jest.requireMock('@react-native-async-storage/async-storage').default as {
+  clear(): Promise<void>;
+  multiSet(pairs: [string, string][]): Promise<void>;
+  getItem(key: string): Promise<string | null>;
+};
+const account = { '@Auth:id': 'acc-1', '@Auth:type': 'artist', '@Auth:firstName': 'Ann' };
+async function givenStore(values: Record<string, string>) {
+  await store.clear();
+  await store.multiSet(Object.entries(values));
+}
+const stored = (key: string) => store.getItem(key);
+const storedJson = async (key: string) => JSON.parse((await store.getItem(key)) ?? 'null');
+
+const findAll = findReleasesOfAccount as jest.Mock;
+const online = NetworkStatus.isNetworkAvailable as jest.Mock;
+const reported = report as jest.Mock;
+
+const rec = (id: string, over: Partial<ReleaseSubmittedRecord> = {}): ReleaseSubmittedRecord => ({
+  id,
+  releaseTitle: `Title ${id}`,
+  typeReleasesubmitted: 'single',
+  status: 101,
+  cover: `${id}.jpg`,
+  createdAt: '2024-01-01T00:00:00.000Z',
+  physicalReleaseDate: '2024-01-01T00:00:00.000Z',
+  ...over,
+});
+
+const settle = async () => {
+  // Cache read, route read, network check and load each take a turn.
+  for (let i = 0; i < 6; i++) await act(async () => undefined);
+};
+const rowIds = () =>
+  screen.queryAllByTestId(/^music-row-/).map((row) => row.props.testID.replace('music-row-', ''));
+
+async function open() {
+  const utils = renderScreen(MusicTabScreen, undefined, 'MusicTabScreen');
+  await settle();
+  return utils;
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await givenStore({ ...account });
+  online.mockResolvedValue(true);
+  findAll.mockResolvedValue({ ok: true, data: [] });
+});
+
+describe('MusicTabScreen loading', () => {
+  it('shows the empty state with its one new-release button for an empty answer', async () => {
+    await open();
+    expect(screen.getByText('Distribute your music right there.')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: '+ New Release' })).toHaveLength(1);
+    expect(findAll).toHaveBeenCalledWith('acc-1', 'artist');
+  });
+
+  it('groups an album into one row, counts releases and totals the rows, newest first', async () => {
+    findAll.mockResolvedValue({
+      ok: true,
+      data: [
+        rec('t1', {
+          typeReleasesubmitted: 'album',
+          groupReleaseSubmitted: 'g',
+          totalStreams: 1000,
+          createdAt: '2023-01-01T00:00:00Z',
+        }),
+        rec('t2', {
+          typeReleasesubmitted: 'album',
+          groupReleaseSubmitted: 'g',
+          totalStreams: 5000,
+        }),
+        rec('s1', {
+          totalStreams: '540',
+          createdAt: '2024-06-01T00:00:00Z',
+          physicalReleaseDate: '2025-01-01T00:00:00Z',
+        }),
+        rec('t3', { typeReleasesubmitted: 'album', groupReleaseSubmitted: 'g' }),
+      ],
+    });
+    await open();
+    expect(rowIds()).toEqual(['s1', 't1']);
+    expect(screen.getByTestId('music-total-releases')).toHaveTextContent('2');
+    expect(screen.getByTestId('music-total-streams')).toHaveTextContent('1,5K');
+    const latest = screen.getByTestId('music-latest');
+    expect(within(latest).getByText('Title s1')).toBeOnTheScreen();
+    expect(within(latest).getByText('LATEST RELEASE -SINGLE')).toBeOnTheScreen();
+    expect(within(latest).getByText('540 streams')).toBeOnTheScreen();
+    const row = screen.getByTestId('music-row-t1');
+    expect(within(row).getByText('RELEASE - ALBUM')).toBeOnTheScreen();
+    expect(within(row).getByText('1000 streams')).toBeOnTheScreen();
+    expect(within(row).getByText('In review')).toBeOnTheScreen();
+  });
+
+  it('asks for a label account by labelId', async () => {
+    await givenStore({ ...account, '@Auth:type': 'label' });
+    findAll.mockResolvedValue({ ok: true, data: [rec('only')] });
+    await open();
+    expect(findAll).toHaveBeenCalledWith('acc-1', 'label');
+    expect(rowIds()).toEqual(['only']);
+  });
+
+  it('draws the cached list at once, then the answer, and writes the cache', async () => {
+    await givenStore({
+      ...account,
+      '@MusicTab:filteredTrackList': JSON.stringify([rec('cached')]),
+      '@MusicTab:totalStreams': '12',
+    });
+    const answer = deferred<unknown>();
+    findAll.mockReturnValueOnce(answer.promise);
+    await open();
+    expect(rowIds()).toEqual(['cached']);
+    expect(screen.getByTestId('music-total-streams')).toHaveTextContent('12');
+
+    answer.resolve({ ok: true, data: [rec('fresh', { totalStreams: 3 })] });
+    await settle();
+    expect(rowIds()).toEqual(['fresh']);
+    expect(await storedJson('@MusicTab:filteredTrackList')).toEqual([
+      rec('fresh', { totalStreams: 3 }),
+    ]);
+    expect(await stored('@MusicTab:selectedCover')).toBe('fresh.jpg');
+    expect(await stored('@MusicTab:totalStreams')).toBe('3');
+  });
+
+  it('keeps what it showed and reports the failure when the query fails, still writing the cache', async () => {
+    await givenStore({
+      ...account,
+      '@MusicTab:filteredTrackList': JSON.stringify([rec('cached')]),
+    });
+    findAll.mockResolvedValue({ ok: false, failure: { kind: 'transport', message: 'offline' } });
+    await open();
+    expect(rowIds()).toEqual(['cached']);
+    expect(reported).toHaveBeenCalledWith('Error', { errorMessage: 'offline', user: 'acc-1' });
+    expect(await stored('@MusicTab:totalStreams')).toBe('0');
+  });
+
+  it('skips the reload on change when offline, but a refresh event still loads', async () => {
+    online.mockResolvedValue(false);
+    await open();
+    expect(findAll).not.toHaveBeenCalled();
+    await act(async () => refreshEmitter().emit('REFRESH_MUSIC_TAB', {}));
+    await settle();
+    expect(findAll).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads once more when a load changes the number of rows', async () => {
+    findAll.mockResolvedValueOnce({ ok: true, data: [rec('a')] });
+    findAll.mockResolvedValue({ ok: true, data: [rec('a')] });
+    await open();
+    // Pending → 0 rows (cache), then 0 → 1 (first answer): two loads, the second changes nothing.
+    expect(findAll).toHaveBeenCalledTimes(2);
+    expect(rowIds()).toEqual(['a']);
+  });
+});
+
+describe('MusicTabScreen navigation', () => {
+  it('resumes a draft at mount and from the new-release button', async () => {
+    await givenStore({ ...account, '@Release:route': 'TrackDetailScreen' });
+    const { navigation } = await open();
+    expect(navigation.navigate).toHaveBeenCalledWith('TrackDetailScreen');
+    navigation.navigate.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: '+ New Release' }));
+    await settle();
+    expect(navigation.navigate).toHaveBeenCalledWith('TrackDetailScreen');
+  });
+
+  it('starts a new release when there is no draft', async () => {
+    const { navigation } = await open();
+    fireEvent.press(screen.getByRole('button', { name: '+ New Release' }));
+    await settle();
+    expect(navigation.navigate).toHaveBeenCalledWith('AddTrackScreen', undefined);
+  });
+
+  it.each([
+    [99, 'AddTrackScreen'],
+    [101, 'TrackStatusScreen'],
+    [103, 'TrackStatusScreen'],
+  ])('a row of status %i opens %s with the record', async (status, route) => {
+    const item = rec('r', { status });
+    findAll.mockResolvedValue({ ok: true, data: [item] });
+    const { navigation } = await open();
+    fireEvent.press(screen.getByTestId('music-row-r'));
+    expect(navigation.navigate).toHaveBeenCalledWith(route, { item });
+  });
+});
+
+describe('MusicTabScreen filter', () => {
+  it('shows only the chosen status and marks the chosen row', async () => {
+    findAll.mockResolvedValue({
+      ok: true,
+      data: [rec('a', { status: 99 }), rec('b', { status: 106 }), rec('c', { status: 101 })],
+    });
+    await open();
+    fireEvent.press(screen.getByTestId('music-filter'));
+    const sheet = screen.getByTestId('music-filter-sheet');
+    expect(within(sheet).getByText('Filter by...')).toBeOnTheScreen();
+    expect(within(sheet).getByRole('radio', { name: 'All' })).toBeChecked();
+
+    fireEvent.press(within(sheet).getByRole('radio', { name: 'Error' }));
+    expect(screen.queryByTestId('music-filter-sheet')).toBeNull();
+    expect(rowIds()).toEqual(['b']);
+
+    fireEvent.press(screen.getByTestId('music-filter'));
+    expect(screen.getByRole('radio', { name: 'Error' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'To correct' }));
+    expect(rowIds()).toEqual(['a']);
+  });
+
+  it('keeps the chosen filter across a reload', async () => {
+    findAll.mockResolvedValue({
+      ok: true,
+      data: [rec('a', { status: 99 }), rec('b', { status: 101 })],
+    });
+    await open();
+    fireEvent.press(screen.getByTestId('music-filter'));
+    fireEvent.press(screen.getByRole('radio', { name: 'In review' }));
+    await act(async () => refreshEmitter().emit('REFRESH_MUSIC_TAB', {}));
+    await settle();
+    expect(rowIds()).toEqual(['b']);
+  });
+});

@@ -1,0 +1,360 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '../../app/navigation/types';
+import { refreshEmitter, useEvent } from '../../core/eventBus';
+import { CommonStyle } from '../../core/theme';
+import { translate } from '../../core/translate';
+import { report } from '../../services/analytics';
+import type {
+  ArtistCredit,
+  AuthorCredit,
+  CompositorCredit,
+  ContributorCredit,
+} from '../../services/gateway';
+import { MainButton, useBackAction } from '../../widgets/controls';
+import { showDialog } from '../../widgets/dialog';
+import { UploadCounter, WaitBadge } from '../../widgets/WaitBadge';
+import { checkTrack } from './checks';
+import {
+  addContributor,
+  addFeatCollab,
+  removeAt,
+  withSublists,
+  type FeatCollabLists,
+} from './credits';
+import { ReleaseDraft, TRACK_FIELDS } from './draft';
+import type { ReleaseSettingParams } from './params';
+import {
+  AudioSection,
+  authorRows,
+  compositorRows,
+  contributorRows,
+  featCollabRows,
+  SectionView,
+  SwitchRow,
+} from './sections';
+import { RELEASE_ACCOUNT_KEYS, trackDetailParams, type BasicsState } from './steps';
+import { TrackBand } from './TrackBand';
+import { UPLOAD_NOTICE, useAudioPick } from './useAudioPick';
+
+// The basics it shows, and the keys it owns.
+const DRAFT_FIELDS = [
+  'releaseTitle',
+  'imageData',
+  'lyricsLanguage',
+  'primaryGenre',
+  'mixTape',
+  'cover',
+  'fileNameImage',
+  'isToCorrect',
+  ...TRACK_FIELDS,
+] as const;
+
+// Audio objects whose upload failed in this session: a screen that was not
+// there to hear the failure drops the name when it next restores the draft.
+const failedAudio = new Set<string>();
+
+/** The basics as the earlier step left them, and what this step adds. */
+interface TrackState extends FeatCollabLists, Omit<BasicsState, 'groupReleaseSubmitted'> {
+  username: string;
+  isAuthor: boolean;
+  authors: AuthorCredit[];
+  compositors: CompositorCredit[];
+  contributors: ContributorCredit[];
+  audioFileName: string;
+  audioExplicitContent: boolean;
+}
+
+function fromParams(params: ScreenProps<'TrackDetailScreen'>['route']['params']): TrackState {
+  const firstName = params?.firstName ?? '';
+  const lastName = params?.lastName ?? '';
+  return {
+    releaseId: params?.releaseId ?? '',
+    releaseTitle: params?.releaseTitle ?? '',
+    lyricsLanguage: params?.lyricsLanguage ?? '',
+    primaryGenre: params?.primaryGenre ?? '',
+    mixTape: params?.mixTape ?? false,
+    imageData: params?.avatar ?? null,
+    cover: params?.cover ?? '',
+    fileNameImage: params?.fileNameImage ?? '',
+    firstName,
+    lastName,
+    username: `${firstName} ${lastName}`,
+    mail: params?.mail ?? '',
+    type: params?.type || 'artist',
+    labelId: params?.labelId ?? '',
+    isToCorrect: params?.isToCorrect ?? false,
+    ...withSublists([]),
+    isAuthor: true,
+    authors: [],
+    compositors: [],
+    contributors: [],
+    audioFileName: '',
+    audioExplicitContent: false,
+  };
+}
+
+const dataOf = <T,>(payload: { data?: unknown } | undefined): T | null =>
+  payload && typeof payload.data === 'object' && payload.data !== null ? (payload.data as T) : null;
+
+/** Second step of a single: the audio file and the credits. */
+export function TrackDetailScreen({ navigation, route }: ScreenProps<'TrackDetailScreen'>) {
+  const [state, setState] = useState<TrackState>(() => fromParams(route.params));
+  const [restored, setRestored] = useState(false);
+  const mounted = useRef(true);
+
+  const update = (change: Partial<TrackState>) => setState((before) => ({ ...before, ...change }));
+
+  useEffect(() => {
+    mounted.current = true;
+    void ReleaseDraft.setRoute('TrackDetailScreen');
+    void ReleaseDraft.restore(DRAFT_FIELDS, RELEASE_ACCOUNT_KEYS).then(({ draft, account }) => {
+      if (!mounted.current) return;
+      const firstName = account['@Auth:firstName'];
+      const lastName = account['@Auth:lastName'];
+      setState((before) => ({
+        ...before,
+        releaseId: draft.releaseId,
+        releaseTitle: draft.releaseTitle,
+        lyricsLanguage: draft.lyricsLanguage,
+        primaryGenre: draft.primaryGenre,
+        mixTape: draft.mixTape,
+        imageData: draft.imageData,
+        cover: draft.cover,
+        fileNameImage: draft.fileNameImage,
+        firstName,
+        lastName,
+        username: `${firstName} ${lastName}`,
+        mail: account['@Auth:mail'],
+        type: account['@Auth:type'] || 'artist',
+        labelId: account['@Auth:id'],
+        isToCorrect: before.isToCorrect || draft.isToCorrect,
+        // Credits that arrived before the draft was read are kept after the stored ones.
+        ...withSublists([...draft.artistsAsFeaturing, ...before.artistsAsFeaturing]),
+        isAuthor: draft.isAuthor,
+        authors: [...draft.authors, ...before.authors],
+        compositors: [...draft.compositors, ...before.compositors],
+        contributors: [...draft.contributors, ...before.contributors],
+        audioFileName:
+          before.audioFileName || (failedAudio.has(draft.audioFileName) ? '' : draft.audioFileName),
+        audioExplicitContent: draft.audioExplicitContent,
+      }));
+      setRestored(true);
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // savePage: the keys this screen owns, at every change once the draft is read.
+  useEffect(() => {
+    if (!restored) return;
+    void ReleaseDraft.saveTrack({
+      artistsAsFeaturing: state.artistsAsFeaturing,
+      isAuthor: state.isAuthor,
+      authors: state.authors,
+      compositors: state.compositors,
+      contributors: state.contributors,
+      audioFileName: state.audioFileName,
+      audioExplicitContent: state.audioExplicitContent,
+      featArtists: state.featArtists,
+      collabArtists: state.collabArtists,
+      releaseId: state.releaseId,
+    });
+  }, [
+    restored,
+    state.artistsAsFeaturing,
+    state.isAuthor,
+    state.authors,
+    state.compositors,
+    state.contributors,
+    state.audioFileName,
+    state.audioExplicitContent,
+    state.featArtists,
+    state.collabArtists,
+    state.releaseId,
+  ]);
+
+  const emitter = refreshEmitter();
+  useEvent(emitter, 'ADD_FEAT_COLLAB', (payload) => {
+    const credit = dataOf<ArtistCredit>(payload);
+    if (!credit) return;
+    setState((before) => ({
+      ...before,
+      ...withSublists(addFeatCollab(before.artistsAsFeaturing, credit)),
+    }));
+  });
+  useEvent(emitter, 'ADD_CONTRIBUTORS', (payload) => {
+    const credit = dataOf<ContributorCredit>(payload);
+    if (!credit) return;
+    setState((before) => ({
+      ...before,
+      contributors: addContributor(before.contributors, credit),
+    }));
+  });
+  useEvent(emitter, 'ADD_AUTHOR', (payload) => {
+    const credit = dataOf<AuthorCredit>(payload);
+    if (credit) setState((before) => ({ ...before, authors: [...before.authors, credit] }));
+  });
+  useEvent(emitter, 'ADD_COMPOSER', (payload) => {
+    const credit = dataOf<CompositorCredit>(payload);
+    if (credit) {
+      setState((before) => ({ ...before, compositors: [...before.compositors, credit] }));
+    }
+  });
+
+  const handleBackButtonClick = () => {
+    void ReleaseDraft.setRoute('AddTrackScreen');
+    navigation.navigate('AddTrackScreen');
+  };
+  useBackAction(navigation, handleBackButtonClick, { title: translate('release') });
+
+  const { addAudioFile, showAlert } = useAudioPick(
+    (next) => setState((before) => ({ ...before, audioFileName: next(before.audioFileName) })),
+    (name) => failedAudio.add(name),
+  );
+
+  const removeEntry = (list: 'authors' | 'compositors' | 'contributors') => (index: number) =>
+    setState((before) => ({ ...before, [list]: removeAt<unknown>(before[list], index) }));
+
+  const toggleAuthor = () => setState((before) => ({ ...before, isAuthor: !before.isAuthor }));
+
+  const clickNext = () => {
+    const refusal = checkTrack(state);
+    if (refusal) {
+      showDialog(refusal);
+      return;
+    }
+    const params: ReleaseSettingParams = {
+      ...trackDetailParams({ ...state, groupReleaseSubmitted: '' }),
+      username: state.username,
+      artistsAsFeaturing: state.artistsAsFeaturing,
+      featArtists: state.featArtists,
+      collabArtists: state.collabArtists,
+      isAuthor: state.isAuthor,
+      authors: state.authors,
+      compositors: state.compositors,
+      contributors: state.contributors,
+      audioFileName: state.audioFileName,
+      audioExplicitContent: state.audioExplicitContent,
+    };
+    navigation.navigate('ReleaseSettingScreen', params);
+    if (!state.isToCorrect) {
+      report('Release_Single-Step2', {
+        artistsAsFeaturing: JSON.stringify(state.artistsAsFeaturing),
+        isAuthor: JSON.stringify(state.isAuthor),
+        authors: JSON.stringify(state.authors),
+        compositors: JSON.stringify(state.compositors),
+        contributors: JSON.stringify(state.contributors),
+        featArtists: JSON.stringify(state.featArtists),
+        audioFileName: state.audioFileName,
+      });
+    }
+  };
+
+  return (
+    <View style={CommonStyle.container} testID="track-detail-screen">
+      <TrackBand
+        image={state.imageData}
+        title={state.releaseTitle}
+        firstName={state.firstName}
+        lastName={state.lastName}
+        featArtists={state.featArtists}
+        collabArtists={state.collabArtists}
+      />
+      <ScrollView contentContainerStyle={[styles.content, CommonStyle.column]}>
+        <SectionView
+          title={translate('feat_collab_artists')}
+          subtitle={translate('any_artists_in_collab')}
+          rows={featCollabRows(state.artistsAsFeaturing)}
+          onAdd={() => {
+            report("'Add Feat/Collab artists' clicked");
+            navigation.navigate('SelectFeatCollabArtistScreen');
+          }}
+          onRemove={(index) =>
+            setState((before) => ({
+              ...before,
+              ...withSublists(removeAt(before.artistsAsFeaturing, index)),
+            }))
+          }
+          testID="feat-collab-section"
+        />
+        <AudioSection
+          audioFileName={state.audioFileName}
+          onAdd={() => void addAudioFile()}
+          onRemove={() => update({ audioFileName: '' })}
+        >
+          <SwitchRow
+            label={translate('explicit_content')}
+            value={state.audioExplicitContent}
+            onTextPress={() =>
+              setState((before) => ({
+                ...before,
+                audioExplicitContent: !before.audioExplicitContent,
+              }))
+            }
+            onValueChange={(audioExplicitContent) => update({ audioExplicitContent })}
+            testID="explicit-switch"
+          />
+        </AudioSection>
+        <SwitchRow
+          label={translate('i_am_the_author')}
+          value={state.isAuthor}
+          onTextPress={toggleAuthor}
+          onValueChange={(isAuthor) => {
+            report("'I am the author of the song' clicked");
+            update({ isAuthor });
+          }}
+          testID="author-switch"
+        />
+        {!state.isAuthor && (
+          <SectionView
+            title={translate('author_s')}
+            subtitle={translate('add_the_real_name_of_authors')}
+            rows={authorRows(state.authors)}
+            onAdd={() => navigation.navigate('SelectAuthorScreen')}
+            onRemove={removeEntry('authors')}
+            testID="authors-section"
+          />
+        )}
+        <SectionView
+          title={translate('compositor_s')}
+          subtitle={translate('add_compositors_or_beatmaker')}
+          rows={compositorRows(state.compositors)}
+          onAdd={() => navigation.navigate('SelectCompositorScreen')}
+          onRemove={removeEntry('compositors')}
+          required
+          testID="compositors-section"
+        />
+        <SectionView
+          title={translate('contributors')}
+          subtitle={translate('add_contributors')}
+          rows={contributorRows(state.contributors)}
+          onAdd={() => {
+            report("'Add Contributor' clicked");
+            navigation.navigate('SelectContributorScreen');
+          }}
+          onRemove={removeEntry('contributors')}
+          testID="contributors-section"
+        />
+        <MainButton
+          label={translate('next')}
+          onPress={clickNext}
+          testID="next"
+          style={styles.next}
+        />
+      </ScrollView>
+      <UploadCounter />
+      {showAlert && <WaitBadge text={UPLOAD_NOTICE} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    paddingHorizontal: 20,
+    paddingBottom: 60,
+  },
+  next: { marginTop: 30 },
+});

@@ -1,0 +1,62 @@
+// What Next asks of the first two steps of a single, and the audio size limit.
+import { translate } from '../../core/translate';
+
+export interface Refusal {
+  title: string;
+  message: string;
+}
+
+/** Audio files must be strictly smaller than this many bytes. */
+export const AUDIO_SIZE_LIMIT = 15_579_932;
+
+export const isAudioSizeAllowed = (size: number | null | undefined): boolean =>
+  typeof size === 'number' && Number.isFinite(size) && size < AUDIO_SIZE_LIMIT;
+
+// Fixed in English in every language.
+export const AUDIO_TOO_LARGE: Refusal = {
+  title: 'Error',
+  message: 'Audio file size must be under 15mb!',
+};
+
+interface Basics {
+  hasImage: boolean;
+  releaseTitle: string;
+  lyricsLanguage: string;
+  primaryGenre: string;
+}
+
+/** The first missing item of the basics screen, in the order the artist fills them. */
+export function checkBasics(basics: Basics): Refusal | null {
+  if (!basics.hasImage) {
+    return { title: translate('error'), message: translate('please_select_image') };
+  }
+  if (basics.releaseTitle === '') {
+    return { title: translate('error'), message: translate('please_input_title') };
+  }
+  if (basics.lyricsLanguage === '') {
+    return { title: 'Error', message: translate('please_select_release_title_language') };
+  }
+  if (basics.primaryGenre === '') {
+    return { title: translate('error'), message: translate('please_select_genre') };
+  }
+  return null;
+}
+
+interface Track {
+  audioFileName: string;
+  compositors: readonly unknown[];
+}
+
+export function checkTrack(track: Track): Refusal | null {
+  if (track.audioFileName === '') return { title: '', message: translate('please_select_audio') };
+  if (track.compositors.length === 0) {
+    return { title: 'Error', message: translate('please_input_compositors') };
+  }
+  return null;
+}
+
+/** What an upload failure tells the artist. */
+export const uploadFailed = (): Refusal => ({
+  title: translate('error'),
+  message: translate('please_try_again_later'),
+});

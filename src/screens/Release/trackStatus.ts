@@ -1,0 +1,48 @@
+// How the status screen shows a release and what deleting it removes. Its
+// labels are English in every language, and 100 is "To correct" here.
+import { colors, defaultGray } from '../../core/theme';
+import { deleteAlbum, deleteSingle, type QueryResult } from '../../services/gateway';
+import type { ReleaseSubmitted } from './draft';
+
+export interface TrackStatusLook {
+  dot: string;
+  label: string | null;
+  labelColor: string | null;
+}
+
+export function trackStatusLook(status: unknown): TrackStatusLook {
+  switch (Number(status)) {
+    case 102:
+    case 103:
+      return { dot: colors.success, label: 'Delivered', labelColor: colors.success };
+    case 101:
+      return { dot: colors.accent, label: 'In review', labelColor: colors.accent };
+    case 100:
+      return { dot: colors.danger, label: 'To correct', labelColor: colors.danger };
+    case 105:
+      return { dot: defaultGray, label: 'Takedown', labelColor: defaultGray };
+    case 106:
+      return { dot: colors.accent, label: 'Errors', labelColor: colors.errorText };
+    default:
+      return { dot: colors.accent, label: null, labelColor: null };
+  }
+}
+
+/** Only a release in review, or sent back, may be withdrawn from here. */
+export const canDelete = (status: unknown): boolean => [100, 101].includes(Number(status));
+
+export const kindLine = (record: Pick<ReleaseSubmitted, 'typeReleasesubmitted'>): string =>
+  record.typeReleasesubmitted === 'album' ? 'ALBUM/EP/MIXTAPE' : 'RELEASE - SINGLE';
+
+/**
+ * Deletes a release: every track of an album (by its group), or the one
+ * single. An album record without a group is deleted alone rather than
+ * matching every record with an empty group.
+ */
+export function deleteRelease(
+  record: Pick<ReleaseSubmitted, 'id' | 'typeReleasesubmitted' | 'groupReleaseSubmitted'>,
+): Promise<QueryResult<unknown>> {
+  const group = record.groupReleaseSubmitted ?? '';
+  if (record.typeReleasesubmitted === 'album' && group !== '') return deleteAlbum(group);
+  return deleteSingle(record.id);
+}
