@@ -26,9 +26,11 @@ export const colors = {
   badgeNotice: 'rgba(0,0,0,0.6)',
   /** Destructive actions and required marks. */
   danger: '#BB4F4B',
+  /** `danger` as text on the dark backgrounds (4.9:1 on the screen background). */
+  dangerText: '#e2706b',
   success: '#56CB82',
-  /** A release's "Errors" label. */
-  errorText: 'red',
+  /** A release's "Errors" label: a red that reads 5:1 on the screen background. */
+  errorText: '#ff5a5a',
   /** Dims the screen behind a bottom sheet. */
   sheetBackdrop: 'rgba(0,0,0,0.5)',
   /** Date picker: iOS dims the screen behind it; near-white picker text. */
