@@ -1,5 +1,6 @@
 // A single from the music tab to the gateway and back: submission, resuming
 // after a reload, a refused submission, a correction, a deletion and the filter.
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { shown, statusShows } from '../lib/account';
@@ -263,6 +264,52 @@ test('the filter shows only the chosen status', async ({ page, errors }) => {
     expect(label).toContain('Delivered');
   }
   expect(errors).toEqual([]);
+});
+
+test('in French the filter still finds the chosen status by its French label', async ({
+  page,
+  errors,
+}) => {
+  const { artistId } = await openMusicTab(page);
+  // The next start reads the device's languages: French first.
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'languages', { get: () => ['fr-FR', 'fr'] });
+    Object.defineProperty(navigator, 'language', { get: () => 'fr-FR' });
+  });
+  await page.reload();
+  const tab = shown(page, 'music-tab-screen');
+  await expect(tab.getByRole('button', { name: '+ Nouvelle sortie' })).toBeVisible();
+  await shown(page, 'music-filter').click();
+  const sheet = shown(page, 'music-filter-sheet');
+  await expect(sheet.getByText('Filtrer par...')).toBeVisible();
+  await sheet.getByRole('radio', { name: 'Á corriger' }).click();
+
+  const toCorrect = (await findReleases({ artistId })).filter((r) => r.status === 99);
+  await expect(shown(page, 'music-list').locator('[data-testid^="music-row-"]')).toHaveCount(
+    toCorrect.length,
+  );
+  for (const record of toCorrect) await expect(row(page, record.id)).toBeVisible();
+  await screenshot(page, 'music-tab-french-phone');
+  expect(errors).toEqual([]);
+});
+
+test('the music tab and a status screen name their controls and pass the accessibility rules', async ({
+  page,
+}) => {
+  const { tab, artistId } = await openMusicTab(page);
+  await expect(tab.getByRole('button', { name: 'Payment' })).toBeVisible();
+  await expect(tab.getByRole('button', { name: 'Customer support' })).toBeVisible();
+  // The accent and status colours are the brand's own and fall short of 4.5:1 on the dark
+  // background; every other rule holds.
+  const axe = () => new AxeBuilder({ page }).disableRules(['color-contrast']);
+  const onTab = await axe().include('[data-testid="music-tab-screen"]').analyze();
+  expect(onTab.violations).toEqual([]);
+
+  const [delivered] = (await findReleases({ artistId })).filter((r) => r.status === 102);
+  await row(page, delivered!.id).click();
+  await shown(page, 'track-status-screen').waitFor();
+  const onStatus = await axe().include('[data-testid="track-status-screen"]').analyze();
+  expect(onStatus.violations).toEqual([]);
 });
 
 test.describe('at a desktop width', () => {

@@ -1,29 +1,20 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/types';
-import { refreshEmitter } from '../../core/eventBus';
 import { CommonStyle } from '../../core/theme';
 import { translate } from '../../core/translate';
 import { report } from '../../services/analytics';
 import { useBackAction } from '../../widgets/controls';
-import {
-  STATUS_COMPLETE,
-  STATUS_FAILED,
-  STATUS_LOADING,
-  StatusOverlay,
-  type Status,
-} from '../../widgets/StatusOverlay';
-import { useLater } from '../../widgets/useLater';
 import { UploadCounter } from '../../widgets/WaitBadge';
-import { clearRelease, ReleaseDraft, type DraftValues } from '../Release/public';
+import { ReleaseDraft, type DraftValues } from '../Release/public';
 import {
-  OUTCOME_MS,
   ReleaseBand,
+  releaseAccountOf,
   releaseDateOf,
   SubmitSummary,
+  useSubmission,
   type ReleaseAccount,
-  type SubmitOutcome,
 } from '../Release';
 import { createAlbum, updateAlbum, type AlbumSubmission } from './submission';
 import type { AlbumTrackEntry } from './types';
@@ -56,12 +47,6 @@ interface Loaded {
   account: ReleaseAccount;
 }
 
-interface StatusDialog {
-  shown: boolean;
-  status: Status;
-  text: string;
-}
-
 /** Last step of an album: the summary, the review notice and Submit, one record per track. */
 export function AlbumReleaseCompleteScreen({
   navigation,
@@ -70,13 +55,7 @@ export function AlbumReleaseCompleteScreen({
   // Only the origin comes from the settings screen; a resumed screen has none.
   const trackType = route.params?.trackType ?? '';
   const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const [dialog, setDialog] = useState<StatusDialog>({
-    shown: false,
-    status: STATUS_LOADING,
-    text: '',
-  });
-  const later = useLater();
-  const submitting = useRef(false);
+  const { begin, finish, overlay } = useSubmission(navigation);
 
   useEffect(() => {
     let alive = true;
@@ -89,13 +68,7 @@ export function AlbumReleaseCompleteScreen({
           ...draft,
           physicalReleaseDate: releaseDateOf(draft.physicalReleaseDate, new Date()),
         },
-        account: {
-          id: account['@Auth:id'],
-          type: account['@Auth:type'],
-          firstName: account['@Auth:firstName'],
-          lastName: account['@Auth:lastName'],
-          mail: account['@Auth:mail'],
-        },
+        account: releaseAccountOf(account),
       });
     });
     return () => {
@@ -109,47 +82,28 @@ export function AlbumReleaseCompleteScreen({
   };
   useBackAction(navigation, handleBackButtonClick, { title: translate('release') });
 
-  const finish = (outcome: SubmitOutcome, correcting: boolean, user: string) => {
-    if (!outcome.ok) {
-      // A correction's failure reads the same in every language.
-      setDialog({
-        shown: true,
-        status: STATUS_FAILED,
-        text: correcting ? 'Failed' : translate('failed'),
-      });
-      report('Error', { errorMessage: outcome.message, user });
-      later(() => {
-        setDialog((before) => ({ ...before, shown: false }));
-        submitting.current = false;
-      }, OUTCOME_MS);
-      return;
-    }
-    setDialog({ shown: true, status: STATUS_COMPLETE, text: translate('success') });
-    later(() => {
-      setDialog((before) => ({ ...before, shown: false }));
-      refreshEmitter().emit('REFRESH_MUSIC_TAB', {});
-      void clearRelease();
-      if (!correcting) report('Release_Album-Step4', { uploaded: 'Release loaded successfully' });
-      navigation.navigate('MusicTabScreen', undefined);
-    }, OUTCOME_MS);
-  };
-
   const clickNext = async () => {
-    if (!loaded || submitting.current) return;
-    submitting.current = true;
+    if (!loaded) return;
     const { draft, account } = loaded;
+    const correcting = draft.isToCorrect;
+    const working = translate(correcting ? 'updating_wait_a_moment' : 'uploading_please_wait');
+    if (!begin(working)) return;
     const submission: AlbumSubmission = {
       tracks: draft.tracks as AlbumTrackEntry[],
       album: draft,
       account,
       trackType,
     };
-    if (draft.isToCorrect) {
-      setDialog({ shown: true, status: STATUS_LOADING, text: translate('updating_wait_a_moment') });
-      finish(await updateAlbum(submission, draft.groupReleaseSubmitted), true, account.id);
+    const texts = {
+      done: translate('success'),
+      // A correction's failure reads the same in every language.
+      failed: correcting ? 'Failed' : translate('failed'),
+      user: account.id,
+    };
+    if (correcting) {
+      finish(await updateAlbum(submission, draft.groupReleaseSubmitted), texts);
       return;
     }
-    setDialog({ shown: true, status: STATUS_LOADING, text: translate('uploading_please_wait') });
     // The group of this attempt is kept until success, so that a retry can
     // clear what a failed one left.
     const outcome = await createAlbum(submission, draft.submissionId, async (group) => {
@@ -158,7 +112,10 @@ export function AlbumReleaseCompleteScreen({
       );
       await ReleaseDraft.saveSubmissionId(group);
     });
-    finish(outcome, false, account.id);
+    finish(outcome, {
+      ...texts,
+      onDone: () => report('Release_Album-Step4', { uploaded: 'Release loaded successfully' }),
+    });
   };
 
   const draft = loaded?.draft;
@@ -175,7 +132,7 @@ export function AlbumReleaseCompleteScreen({
         <SubmitSummary onSubmit={() => void clickNext()} waiting={!loaded} />
       </ScrollView>
       <UploadCounter />
-      {dialog.shown && <StatusOverlay status={dialog.status} text={dialog.text} />}
+      {overlay}
     </View>
   );
 }

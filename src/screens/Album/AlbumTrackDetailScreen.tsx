@@ -2,57 +2,46 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/types';
-import { refreshEmitter, useEvent } from '../../core/eventBus';
+import { refreshEmitter } from '../../core/eventBus';
 import { CommonStyle } from '../../core/theme';
 import { translate } from '../../core/translate';
-import { report } from '../../services/analytics';
-import {
-  deleteSingle,
-  type ArtistCredit,
-  type AuthorCredit,
-  type CompositorCredit,
-  type ContributorCredit,
-} from '../../services/gateway';
+import { deleteSingle } from '../../services/gateway';
 import { HeaderTrashButton, MainButton, useBackAction } from '../../widgets/controls';
 import { showDialog } from '../../widgets/dialog';
 import { FloatingLabelInput } from '../../widgets/FloatingLabelInput';
 import { UploadCounter, WaitBadge } from '../../widgets/WaitBadge';
 import {
-  addContributor,
-  addFeatCollab,
-  removeAt,
-  withSublists,
-  type FeatCollabLists,
-} from '../Release';
-import type { DraftImage } from '../Release/public';
-import { ReleaseDraft } from '../Release/public';
-import {
-  AudioSection,
-  authorRows,
-  compositorRows,
-  contributorRows,
-  featCollabRows,
-  SectionView,
-  SwitchRow,
   TrackBand,
+  TrackCredits,
   UPLOAD_NOTICE,
   useAudioPick,
+  useCreditEvents,
+  withSublists,
+  type CreditEvents,
+  type CreditRoutes,
+  type TrackCreditValues,
 } from '../Release';
+import { ReleaseDraft, type DraftImage } from '../Release/public';
 import { checkAlbumTrack } from './tracks';
 import type { TrackUpdate } from './types';
 
-interface TrackState extends FeatCollabLists {
+interface TrackState extends TrackCreditValues {
   releaseTitle: string;
-  audioFileName: string;
-  audioExplicitContent: boolean;
-  isAuthor: boolean;
-  authors: AuthorCredit[];
-  compositors: CompositorCredit[];
-  contributors: ContributorCredit[];
 }
 
-const dataOf = <T,>(payload: { data?: unknown } | undefined): T | null =>
-  payload && typeof payload.data === 'object' && payload.data !== null ? (payload.data as T) : null;
+const ALBUM_CREDIT_EVENTS: CreditEvents = {
+  featCollab: 'ALBUM_ADD_FEAT_COLLAB',
+  contributor: 'ALBUM_ADD_CONTRIBUTORS',
+  author: 'ALBUM_ADD_AUTHOR',
+  composer: 'ALBUM_ADD_COMPOSER',
+};
+
+const ALBUM_CREDIT_ROUTES: CreditRoutes = {
+  featCollab: 'AlbumSelectFeatCollabArtistScreen',
+  author: 'AlbumSelectAuthorScreen',
+  compositor: 'AlbumSelectCompositorScreen',
+  contributor: 'AlbumSelectContributorScreen',
+};
 
 /** One track of an album: its title, audio and credits, handed back to the list. */
 export function AlbumTrackDetailScreen({
@@ -87,31 +76,9 @@ export function AlbumTrackDetailScreen({
   );
 
   const emitter = refreshEmitter();
-  useEvent(emitter, 'ALBUM_ADD_FEAT_COLLAB', (payload) => {
-    const credit = dataOf<ArtistCredit>(payload);
-    if (!credit) return;
-    setState((before) => {
-      const list = addFeatCollab(before.artistsAsFeaturing, credit);
-      return list === before.artistsAsFeaturing ? before : { ...before, ...withSublists(list) };
-    });
-  });
-  useEvent(emitter, 'ALBUM_ADD_CONTRIBUTORS', (payload) => {
-    const credit = dataOf<ContributorCredit>(payload);
-    if (credit) {
-      setState((before) => ({
-        ...before,
-        contributors: addContributor(before.contributors, credit),
-      }));
-    }
-  });
-  useEvent(emitter, 'ALBUM_ADD_AUTHOR', (payload) => {
-    const credit = dataOf<AuthorCredit>(payload);
-    if (credit) setState((before) => ({ ...before, authors: [...before.authors, credit] }));
-  });
-  useEvent(emitter, 'ALBUM_ADD_COMPOSER', (payload) => {
-    const credit = dataOf<CompositorCredit>(payload);
-    if (credit) setState((before) => ({ ...before, compositors: [...before.compositors, credit] }));
-  });
+  useCreditEvents(ALBUM_CREDIT_EVENTS, (next) =>
+    setState((before) => ({ ...before, ...next(before) })),
+  );
 
   const backToList = () => {
     void ReleaseDraft.setRoute('AlbumScreen');
@@ -183,88 +150,13 @@ export function AlbumTrackDetailScreen({
         <Text style={[CommonStyle.secondaryText, styles.called]}>
           {`• ${translate('release_called')}`}
         </Text>
-        <SectionView
-          title={translate('feat_collab_artists')}
-          subtitle={translate('any_artists_in_collab')}
-          rows={featCollabRows(state.artistsAsFeaturing)}
-          onAdd={() => {
-            report("'Add Feat/Collab artists' clicked");
-            navigation.navigate('AlbumSelectFeatCollabArtistScreen');
-          }}
-          onRemove={(index) =>
-            setState((before) => ({
-              ...before,
-              ...withSublists(removeAt(before.artistsAsFeaturing, index)),
-            }))
-          }
-          testID="feat-collab-section"
-        />
-        <AudioSection
-          audioFileName={state.audioFileName}
-          onAdd={() => void addAudioFile()}
-          onRemove={() => update({ audioFileName: '' })}
-        >
-          <SwitchRow
-            label={translate('explicit_content')}
-            value={state.audioExplicitContent}
-            onTextPress={() =>
-              setState((before) => ({
-                ...before,
-                audioExplicitContent: !before.audioExplicitContent,
-              }))
-            }
-            onValueChange={(audioExplicitContent) => update({ audioExplicitContent })}
-            testID="explicit-switch"
-          />
-        </AudioSection>
-        <SwitchRow
-          label={translate('i_am_the_author')}
-          value={state.isAuthor}
-          onTextPress={() => {
-            report("'I am the author of the song' clicked");
-            setState((before) => ({ ...before, isAuthor: !before.isAuthor }));
-          }}
-          onValueChange={(isAuthor) => update({ isAuthor })}
-          testID="author-switch"
-        />
-        {!state.isAuthor && (
-          <SectionView
-            title={translate('author_s')}
-            subtitle={translate('add_the_real_name_of_authors')}
-            rows={authorRows(state.authors)}
-            onAdd={() => navigation.navigate('AlbumSelectAuthorScreen')}
-            onRemove={(index) =>
-              setState((before) => ({ ...before, authors: removeAt(before.authors, index) }))
-            }
-            testID="authors-section"
-          />
-        )}
-        <SectionView
-          title={translate('compositor_s')}
-          subtitle={translate('add_compositors_or_beatmaker')}
-          rows={compositorRows(state.compositors)}
-          onAdd={() => navigation.navigate('AlbumSelectCompositorScreen')}
-          onRemove={(index) =>
-            setState((before) => ({ ...before, compositors: removeAt(before.compositors, index) }))
-          }
-          required
-          testID="compositors-section"
-        />
-        <SectionView
-          title={translate('contributors')}
-          subtitle={translate('add_contributors')}
-          rows={contributorRows(state.contributors)}
-          onAdd={() => {
-            report("'Add Contributor' clicked");
-            navigation.navigate('AlbumSelectContributorScreen');
-          }}
-          onRemove={(index) =>
-            setState((before) => ({
-              ...before,
-              contributors: removeAt(before.contributors, index),
-            }))
-          }
-          testID="contributors-section"
+        <TrackCredits
+          values={state}
+          change={(next) => setState((before) => ({ ...before, ...next(before) }))}
+          open={(route) => navigation.navigate(route as never)}
+          routes={ALBUM_CREDIT_ROUTES}
+          onAddAudio={() => void addAudioFile()}
+          authorEventOn="text"
         />
         <MainButton
           label={translate('next')}

@@ -42,6 +42,7 @@ export function LatestPanel({
                 source={{ uri: objectUrl(latestCover) }}
                 style={{ width: side, height: side }}
                 accessibilityLabel={latest.releaseTitle ?? ''}
+                testID="music-latest-cover"
               />
             ) : null}
             {waiting ? (
@@ -89,17 +90,17 @@ export function Totals({
           <Text style={styles.totalFigure} testID="music-total-releases">
             {releases}
           </Text>
-          <Text style={CommonStyle.secondaryText}>{translate('releases')}</Text>
+          <Text style={styles.totalLabel}>{translate('releases')}</Text>
         </View>
         <View style={styles.total}>
           <Text style={styles.totalFigure} testID="music-total-streams">
             {totalStreams}
           </Text>
-          <Text style={CommonStyle.secondaryText}>{translate('streams')}</Text>
+          <Text style={styles.totalLabel}>{translate('streams')}</Text>
         </View>
         <View style={styles.total}>
           <PlatformLogo />
-          <Text style={CommonStyle.secondaryText}>{translate('best_platform')}</Text>
+          <Text style={styles.totalLabel}>{translate('best_platform')}</Text>
         </View>
       </View>
       <Pressable
@@ -222,6 +223,7 @@ const styles = StyleSheet.create({
   totals: { flexDirection: 'row', paddingHorizontal: 15, paddingVertical: 12 },
   total: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', minHeight: 50 },
   totalFigure: { color: colors.white, fontSize: 24, fontWeight: 'bold' },
+  totalLabel: { ...CommonStyle.secondaryText, textAlign: 'center' },
   filterButton: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -157,6 +157,21 @@ describe('MusicTabScreen loading', () => {
     expect(await stored('@MusicTab:totalStreams')).toBe('0');
   });
 
+  it('waits for the cover while a refresh runs, and shows the old one again when it fails', async () => {
+    findAll.mockResolvedValue({ ok: true, data: [rec('a')] });
+    await open();
+    const answer = deferred<unknown>();
+    findAll.mockReturnValueOnce(answer.promise);
+    await act(async () => refreshEmitter().emit('REFRESH_MUSIC_TAB', {}));
+    expect(screen.getByTestId('music-latest-wait')).toBeOnTheScreen();
+    answer.resolve({ ok: false, failure: { kind: 'transport', message: 'offline' } });
+    await settle();
+    expect(screen.queryByTestId('music-latest-wait')).toBeNull();
+    expect(screen.getByTestId('music-latest-cover').props.source).toEqual({
+      uri: 'https://bucket.test/a.jpg',
+    });
+  });
+
   it('skips the reload on change when offline, but a refresh event still loads', async () => {
     online.mockResolvedValue(false);
     await open();

@@ -86,6 +86,8 @@ function useMusicTab(navigation: Navigation) {
     } else {
       const errorMessage = result.ok ? 'The releases reply is not a list' : result.failure.message;
       report('Error', { errorMessage, user: id });
+      // A refresh cleared the cover to wait for the answer; without one, show the old cover again.
+      after = update((before) => ({ ...before, latestCover: before.latest?.cover ?? '' }));
     }
     writeMusicCache(after);
   }, [update]);
@@ -202,7 +204,7 @@ export function MusicTabScreen({ navigation }: ScreenProps<'MusicTabScreen'>) {
         <Pressable
           onPress={() => navigation.navigate('PaymentScreen', undefined)}
           accessibilityRole="button"
-          accessibilityLabel="Payments"
+          accessibilityLabel="Payment"
           testID="music-payments"
         >
           <WalletIcon />
@@ -212,7 +214,7 @@ export function MusicTabScreen({ navigation }: ScreenProps<'MusicTabScreen'>) {
         <Pressable
           onPress={() => navigation.navigate('SupportScreen', undefined)}
           accessibilityRole="button"
-          accessibilityLabel="Support"
+          accessibilityLabel="Customer support"
           testID="music-support"
         >
           <SettingsIcon />

@@ -1,17 +1,11 @@
-// The black band atop the last steps of a single: the cover, the title, the
+// The black band atop the last steps of a release: the cover, the title, the
 // artist and the kind of release.
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { colors, CommonStyle } from '../../core/theme';
 import { translate } from '../../core/translate';
-import { objectUrl } from '../../services/storage';
 import type { DraftImage } from './draft';
-
-/** The picked picture of a new release, or the stored cover of a correction. */
-export const pictureOf = (image: DraftImage): string | null => {
-  if (image === null || image === '') return null;
-  return typeof image === 'string' ? objectUrl(image) : image.uri;
-};
+import { pictureOf } from './steps';
 
 interface Props {
   image: DraftImage;

@@ -6,7 +6,8 @@ import { createRelease, findReleaseById, updateRelease } from '../../services/ga
 import { captureDeviceBack, deferred, renderScreen } from '../testing/renderScreen';
 // Before the screen: the store stand-in must be made by this module's import.
 import { account, givenStore, stored } from './testing/releaseFakes';
-import { OUTCOME_MS, ReleaseCompleteScreen } from './ReleaseCompleteScreen';
+import { ReleaseCompleteScreen } from './ReleaseCompleteScreen';
+import { OUTCOME_MS } from './useSubmission';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('./testing/releaseFakes').asyncStorageModule(),

@@ -7,12 +7,12 @@ import { colors, CommonStyle, defaultGray } from '../../core/theme';
 import { translate } from '../../core/translate';
 import { report } from '../../services/analytics';
 import { MainButton, useBackAction } from '../../widgets/controls';
-import { DatePickerSheet } from '../../widgets/DatePickerSheet';
 import { useUploadPercent, WaitBadge } from '../../widgets/WaitBadge';
-import { dayOfStored, dayStart, localDay, shownDate } from './dates';
+import { dayOfStored, localDay } from './dates';
 import { LATE_STEP_FIELDS, ReleaseDraft, type DraftImage } from './draft';
 import type { ReleaseCompleteParams } from './params';
 import { ReleaseBand } from './ReleaseBand';
+import { ReleaseDateField } from './ReleaseDateField';
 import { RELEASE_ACCOUNT_KEYS } from './steps';
 
 const DRAFT_FIELDS = LATE_STEP_FIELDS;
@@ -44,13 +44,9 @@ function fromParams(params: Params): SettingState {
   };
 }
 
-/** The date the picker starts from: the held day at midnight, or the picked instant. */
-const pickerDate = (held: string) => dayStart(held) ?? new Date(held);
-
 /** Third step of a single: the release date and the track origin. */
 export function ReleaseSettingScreen({ navigation, route }: ScreenProps<'ReleaseSettingScreen'>) {
   const [state, setState] = useState<SettingState>(() => fromParams(route.params));
-  const [showDatePicker, setShowDatePicker] = useState(false);
   const percent = useUploadPercent();
   const mounted = useRef(true);
 
@@ -113,17 +109,6 @@ export function ReleaseSettingScreen({ navigation, route }: ScreenProps<'Release
   };
   useBackAction(navigation, handleBackButtonClick, { title: translate('release') });
 
-  // savePage: only a picked date is written; the draft's or today's stays as it is.
-  const pickDate = (date: Date) => {
-    const physicalReleaseDate = date.toISOString();
-    setState((before) => ({ ...before, physicalReleaseDate }));
-    void ReleaseDraft.saveReleaseDate(physicalReleaseDate);
-    report("'Release date' clicked", {
-      physicalReleaseDate: JSON.stringify(date),
-      currentDate: JSON.stringify(new Date()),
-    });
-  };
-
   const selectType = () => {
     navigation.navigate('SelectTrackOriginScreen', { trackType: state.trackType });
     report("'Track origin' clicked", { trackType: state.trackType });
@@ -153,18 +138,12 @@ export function ReleaseSettingScreen({ navigation, route }: ScreenProps<'Release
           lastName={state.lastName}
         />
         <View style={styles.body}>
-          <Text style={styles.label}>{translate('release_date')}</Text>
-          <Pressable
-            onPress={() => setShowDatePicker(true)}
-            accessibilityRole="button"
-            accessibilityLabel={`${translate('release_date')} ${shownDate(state.physicalReleaseDate)}`}
-            testID="release-date-row"
-            style={styles.row}
-          >
-            <Text style={styles.value} testID="release-date">
-              {shownDate(state.physicalReleaseDate)}
-            </Text>
-          </Pressable>
+          <ReleaseDateField
+            value={state.physicalReleaseDate}
+            onPicked={(physicalReleaseDate) =>
+              setState((before) => ({ ...before, physicalReleaseDate }))
+            }
+          />
           <Pressable
             onPress={selectType}
             accessibilityRole="button"
@@ -189,13 +168,6 @@ export function ReleaseSettingScreen({ navigation, route }: ScreenProps<'Release
           />
         </View>
       </ScrollView>
-      {showDatePicker && (
-        <DatePickerSheet
-          date={pickerDate(state.physicalReleaseDate)}
-          onChange={pickDate}
-          onClose={() => setShowDatePicker(false)}
-        />
-      )}
       {/* Here the counter stays once an upload has reported, 100 % included. */}
       {percent > 0 && <WaitBadge percent={percent} />}
     </View>

@@ -2,40 +2,25 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/types';
-import { refreshEmitter, useEvent } from '../../core/eventBus';
 import { CommonStyle } from '../../core/theme';
 import { translate } from '../../core/translate';
 import { report } from '../../services/analytics';
-import type {
-  ArtistCredit,
-  AuthorCredit,
-  CompositorCredit,
-  ContributorCredit,
-} from '../../services/gateway';
+import type { AuthorCredit, CompositorCredit, ContributorCredit } from '../../services/gateway';
 import { MainButton, useBackAction } from '../../widgets/controls';
 import { showDialog } from '../../widgets/dialog';
 import { UploadCounter, WaitBadge } from '../../widgets/WaitBadge';
 import { checkTrack } from './checks';
-import {
-  addContributor,
-  addFeatCollab,
-  removeAt,
-  withSublists,
-  type FeatCollabLists,
-} from './credits';
+import { withSublists, type FeatCollabLists } from './credits';
 import { ReleaseDraft, TRACK_FIELDS } from './draft';
 import type { ReleaseSettingParams } from './params';
-import {
-  AudioSection,
-  authorRows,
-  compositorRows,
-  contributorRows,
-  featCollabRows,
-  SectionView,
-  SwitchRow,
-} from './sections';
 import { RELEASE_ACCOUNT_KEYS, trackDetailParams, type BasicsState } from './steps';
 import { TrackBand } from './TrackBand';
+import {
+  TrackCredits,
+  useCreditEvents,
+  type CreditEvents,
+  type CreditRoutes,
+} from './TrackCredits';
 import { UPLOAD_NOTICE, useAudioPick } from './useAudioPick';
 
 // The basics it shows, and the keys it owns.
@@ -95,16 +80,25 @@ function fromParams(params: ScreenProps<'TrackDetailScreen'>['route']['params'])
   };
 }
 
-const dataOf = <T,>(payload: { data?: unknown } | undefined): T | null =>
-  payload && typeof payload.data === 'object' && payload.data !== null ? (payload.data as T) : null;
+const SINGLE_CREDIT_EVENTS: CreditEvents = {
+  featCollab: 'ADD_FEAT_COLLAB',
+  contributor: 'ADD_CONTRIBUTORS',
+  author: 'ADD_AUTHOR',
+  composer: 'ADD_COMPOSER',
+};
+
+const SINGLE_CREDIT_ROUTES: CreditRoutes = {
+  featCollab: 'SelectFeatCollabArtistScreen',
+  author: 'SelectAuthorScreen',
+  compositor: 'SelectCompositorScreen',
+  contributor: 'SelectContributorScreen',
+};
 
 /** Second step of a single: the audio file and the credits. */
 export function TrackDetailScreen({ navigation, route }: ScreenProps<'TrackDetailScreen'>) {
   const [state, setState] = useState<TrackState>(() => fromParams(route.params));
   const [restored, setRestored] = useState(false);
   const mounted = useRef(true);
-
-  const update = (change: Partial<TrackState>) => setState((before) => ({ ...before, ...change }));
 
   useEffect(() => {
     mounted.current = true;
@@ -176,33 +170,9 @@ export function TrackDetailScreen({ navigation, route }: ScreenProps<'TrackDetai
     state.releaseId,
   ]);
 
-  const emitter = refreshEmitter();
-  useEvent(emitter, 'ADD_FEAT_COLLAB', (payload) => {
-    const credit = dataOf<ArtistCredit>(payload);
-    if (!credit) return;
-    setState((before) => ({
-      ...before,
-      ...withSublists(addFeatCollab(before.artistsAsFeaturing, credit)),
-    }));
-  });
-  useEvent(emitter, 'ADD_CONTRIBUTORS', (payload) => {
-    const credit = dataOf<ContributorCredit>(payload);
-    if (!credit) return;
-    setState((before) => ({
-      ...before,
-      contributors: addContributor(before.contributors, credit),
-    }));
-  });
-  useEvent(emitter, 'ADD_AUTHOR', (payload) => {
-    const credit = dataOf<AuthorCredit>(payload);
-    if (credit) setState((before) => ({ ...before, authors: [...before.authors, credit] }));
-  });
-  useEvent(emitter, 'ADD_COMPOSER', (payload) => {
-    const credit = dataOf<CompositorCredit>(payload);
-    if (credit) {
-      setState((before) => ({ ...before, compositors: [...before.compositors, credit] }));
-    }
-  });
+  useCreditEvents(SINGLE_CREDIT_EVENTS, (next) =>
+    setState((before) => ({ ...before, ...next(before) })),
+  );
 
   const handleBackButtonClick = () => {
     void ReleaseDraft.setRoute('AddTrackScreen');
@@ -214,11 +184,6 @@ export function TrackDetailScreen({ navigation, route }: ScreenProps<'TrackDetai
     (next) => setState((before) => ({ ...before, audioFileName: next(before.audioFileName) })),
     (name) => failedAudio.add(name),
   );
-
-  const removeEntry = (list: 'authors' | 'compositors' | 'contributors') => (index: number) =>
-    setState((before) => ({ ...before, [list]: removeAt<unknown>(before[list], index) }));
-
-  const toggleAuthor = () => setState((before) => ({ ...before, isAuthor: !before.isAuthor }));
 
   const clickNext = () => {
     const refusal = checkTrack(state);
@@ -264,79 +229,13 @@ export function TrackDetailScreen({ navigation, route }: ScreenProps<'TrackDetai
         collabArtists={state.collabArtists}
       />
       <ScrollView contentContainerStyle={[styles.content, CommonStyle.column]}>
-        <SectionView
-          title={translate('feat_collab_artists')}
-          subtitle={translate('any_artists_in_collab')}
-          rows={featCollabRows(state.artistsAsFeaturing)}
-          onAdd={() => {
-            report("'Add Feat/Collab artists' clicked");
-            navigation.navigate('SelectFeatCollabArtistScreen');
-          }}
-          onRemove={(index) =>
-            setState((before) => ({
-              ...before,
-              ...withSublists(removeAt(before.artistsAsFeaturing, index)),
-            }))
-          }
-          testID="feat-collab-section"
-        />
-        <AudioSection
-          audioFileName={state.audioFileName}
-          onAdd={() => void addAudioFile()}
-          onRemove={() => update({ audioFileName: '' })}
-        >
-          <SwitchRow
-            label={translate('explicit_content')}
-            value={state.audioExplicitContent}
-            onTextPress={() =>
-              setState((before) => ({
-                ...before,
-                audioExplicitContent: !before.audioExplicitContent,
-              }))
-            }
-            onValueChange={(audioExplicitContent) => update({ audioExplicitContent })}
-            testID="explicit-switch"
-          />
-        </AudioSection>
-        <SwitchRow
-          label={translate('i_am_the_author')}
-          value={state.isAuthor}
-          onTextPress={toggleAuthor}
-          onValueChange={(isAuthor) => {
-            report("'I am the author of the song' clicked");
-            update({ isAuthor });
-          }}
-          testID="author-switch"
-        />
-        {!state.isAuthor && (
-          <SectionView
-            title={translate('author_s')}
-            subtitle={translate('add_the_real_name_of_authors')}
-            rows={authorRows(state.authors)}
-            onAdd={() => navigation.navigate('SelectAuthorScreen')}
-            onRemove={removeEntry('authors')}
-            testID="authors-section"
-          />
-        )}
-        <SectionView
-          title={translate('compositor_s')}
-          subtitle={translate('add_compositors_or_beatmaker')}
-          rows={compositorRows(state.compositors)}
-          onAdd={() => navigation.navigate('SelectCompositorScreen')}
-          onRemove={removeEntry('compositors')}
-          required
-          testID="compositors-section"
-        />
-        <SectionView
-          title={translate('contributors')}
-          subtitle={translate('add_contributors')}
-          rows={contributorRows(state.contributors)}
-          onAdd={() => {
-            report("'Add Contributor' clicked");
-            navigation.navigate('SelectContributorScreen');
-          }}
-          onRemove={removeEntry('contributors')}
-          testID="contributors-section"
+        <TrackCredits
+          values={state}
+          change={(next) => setState((before) => ({ ...before, ...next(before) }))}
+          open={(route) => navigation.navigate(route as never)}
+          routes={SINGLE_CREDIT_ROUTES}
+          onAddAudio={() => void addAudioFile()}
+          authorEventOn="switch"
         />
         <MainButton
           label={translate('next')}

@@ -38,28 +38,14 @@ export {
   FEAT_COLLAB_ROLES,
   NameCreditEntry,
 } from './creditScreens';
-export {
-  addContributor,
-  addFeatCollab,
-  removeAt,
-  withSublists,
-  type FeatCollabLists,
-} from './credits';
+export { withSublists } from './credits';
 export { dayOfStored, localDay } from './dates';
-export { OUTCOME_MS } from './ReleaseCompleteScreen';
+export { OUTCOME_MS, useSubmission } from './useSubmission';
 export { ReleaseBand } from './ReleaseBand';
 export { ReleaseDateField } from './ReleaseDateField';
-export {
-  AudioSection,
-  authorRows,
-  compositorRows,
-  contributorRows,
-  featCollabRows,
-  SectionView,
-  SwitchRow,
-} from './sections';
 export { pictureOf } from './steps';
 export {
+  releaseAccountOf,
   releaseDateOf,
   releaseHookValues,
   type ReleaseAccount,
@@ -68,4 +54,11 @@ export {
 export type { SubmitOutcome } from './submit';
 export { SubmitSummary } from './SubmitSummary';
 export { TrackBand } from './TrackBand';
+export {
+  TrackCredits,
+  useCreditEvents,
+  type CreditEvents,
+  type CreditRoutes,
+  type TrackCreditValues,
+} from './TrackCredits';
 export { UPLOAD_NOTICE, useAudioPick } from './useAudioPick';

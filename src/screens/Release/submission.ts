@@ -14,6 +14,20 @@ export interface ReleaseAccount {
   mail: string;
 }
 
+/** The account values of the store keys a release step reads. */
+export const releaseAccountOf = (
+  account: Record<
+    '@Auth:id' | '@Auth:type' | '@Auth:firstName' | '@Auth:lastName' | '@Auth:mail',
+    string
+  >,
+): ReleaseAccount => ({
+  id: account['@Auth:id'],
+  type: account['@Auth:type'],
+  firstName: account['@Auth:firstName'],
+  lastName: account['@Auth:lastName'],
+  mail: account['@Auth:mail'],
+});
+
 export type SubmissionDraft = Pick<
   DraftValues,
   | 'releaseTitle'
