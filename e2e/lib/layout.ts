@@ -3,6 +3,12 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 import { layout } from '../../src/core/layout';
 
+/** The two widths every screen is tried and photographed at: a phone and a desktop window. */
+export const BOTH_WIDTHS = [
+  ['phone', { width: 390, height: 844 }],
+  ['desktop', { width: 1280, height: 800 }],
+] as const;
+
 /** The element lies inside the centred column of phone width. */
 export async function expectInColumn(page: Page, element: Locator): Promise<void> {
   const box = await element.boundingBox();

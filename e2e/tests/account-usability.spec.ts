@@ -11,6 +11,7 @@ import { fillSignupInfo, openHome, openSignIn, readDialog, shown } from '../lib/
 import { demoAccount, lastCode, uniqueEmail } from '../lib/backend';
 import { screenshot } from '../lib/browser';
 import {
+  BOTH_WIDTHS,
   expectFullWidth,
   expectInColumn,
   focusedTestId,
@@ -26,6 +27,16 @@ async function sentCode(email: string): Promise<{ code: string; purpose: string;
   const reply = await fetch(`${SERVER_URL}/_local/codes/${encodeURIComponent(email)}`);
   assert.equal(reply.status, 200, `a code was sent to ${email}`);
   return (await reply.json()) as { code: string; purpose: string; sentAt: string };
+}
+
+/** The demo artist signs in from an empty store, the password field's Enter sending the form. */
+async function signInWithEnter(page: Page): Promise<void> {
+  const { email, password } = demoAccount();
+  await openSignIn(page);
+  await shown(page, 'email').fill(email);
+  await shown(page, 'password').fill(password);
+  await shown(page, 'password').press('Enter');
+  await shown(page, 'music-tab-screen').waitFor();
 }
 
 /** From an empty store to the sign-up information screen. */
@@ -63,10 +74,7 @@ async function walkToSummary(page: Page, email: string, shoot?: (name: string) =
   await shown(page, 'signup-confirm-screen').waitFor();
 }
 
-for (const [label, viewport] of [
-  ['phone', { width: 390, height: 844 }],
-  ['desktop', { width: 1280, height: 800 }],
-] as const) {
+for (const [label, viewport] of BOTH_WIDTHS) {
   test.describe(`at a ${label} width`, () => {
     test.use({ viewport });
 
@@ -139,12 +147,7 @@ for (const [label, viewport] of [
     test('the dashboard it leads to passes the accessibility check on each tab', async ({
       page,
     }) => {
-      const { email, password } = demoAccount();
-      await openSignIn(page);
-      await shown(page, 'email').fill(email);
-      await shown(page, 'password').fill(password);
-      await shown(page, 'password').press('Enter');
-      await shown(page, 'music-tab-screen').waitFor();
+      await signInWithEnter(page);
       await expect(page.getByRole('tablist')).toBeVisible();
       await expectAccessible(page);
       for (const [tab, screenId] of [
@@ -223,12 +226,7 @@ test.describe('by keyboard alone', () => {
   });
 
   test("Escape closes a drop-down's open list", async ({ page }) => {
-    const { email, password } = demoAccount();
-    await openSignIn(page);
-    await shown(page, 'email').fill(email);
-    await shown(page, 'password').fill(password);
-    await shown(page, 'password').press('Enter');
-    await page.getByTestId('music-tab-screen').waitFor();
+    await signInWithEnter(page);
     await page.getByRole('tab', { name: 'Artist' }).click();
     await shown(page, 'artist-tab-screen').getByRole('button', { name: 'Payment' }).click();
     const payment = shown(page, 'payment-screen');
@@ -300,12 +298,7 @@ test.describe("the browser's history", () => {
     }
 
     // Signed in, the account screens give way to the dashboard and a tab opens where it was.
-    const { email, password } = demoAccount();
-    await openSignIn(page);
-    await shown(page, 'email').fill(email);
-    await shown(page, 'password').fill(password);
-    await shown(page, 'password').press('Enter');
-    await page.getByTestId('music-tab-screen').waitFor();
+    await signInWithEnter(page);
     await expect(page).toHaveURL(/\/music$/);
     await page.goto('/account/sign-in');
     await page.getByTestId('music-tab-screen').waitFor();
