@@ -1,20 +1,11 @@
 // Draws the app's own pictures (welcome backgrounds, icon, splash) with the
 // browser's canvas and saves them under assets/images. Run by hand:
 //   node scripts/make-art.mjs
-import { chromium } from 'playwright-core';
 import { writeFileSync } from 'node:fs';
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--disable-quic',
-  ],
-});
+import { launchChromium } from './lib/chromium.mjs';
+
+const browser = await launchChromium();
 const page = await browser.newPage();
 page.on('pageerror', (e) => console.error('page error:', e.message));
 

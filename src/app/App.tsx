@@ -4,11 +4,10 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureRoot } from '../platform/GestureRoot';
 import { configureGoogleSignIn } from '../platform/googleSignIn';
-import { configureUserPool } from '../services/auth';
 import { DialogHost } from '../widgets/dialog';
 import { WindowPortalHost } from '../widgets/WindowPortal';
 import { config } from '../core/config';
@@ -20,9 +19,6 @@ import { colors } from '../core/theme';
 export { translate } from '../core/translate';
 
 export const SPLASH_DELAY_MS = 1000;
-
-// The user pool is configured once, when this module loads, before any screen can sign in.
-configureUserPool();
 
 // Keep the native splash up until the root has mounted and its timer runs out.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -61,7 +57,7 @@ export default function App() {
   }, [locales]);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <View style={styles.root} key={language}>
           <RootNavigator
@@ -75,7 +71,7 @@ export default function App() {
         <DialogHost />
         <StatusBar style="light" />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -13,9 +13,6 @@ export const colors = {
   black: '#000000',
   // The brand orange, a shade deeper than #da4400 so that white text on it reads 4.9:1.
   accent: '#cc4000',
-  // The brand orange for text and thin lines on the dark backgrounds (5.4:1 on the
-  // screen background, 4.7:1 on a dialog box); #da4400 read only 3.5:1 there.
-  accentText: '#ff6a26',
   accentPressed: '#b33900',
   checkboxBorder: '#BC3B00',
   section: '#121212',
@@ -62,12 +59,19 @@ export const colors = {
   dialogScrim: 'rgba(0,0,0,0.6)',
   statusScrim: 'rgba(0,0,0,0.5)',
   /** A payment on its way. */
-  // Deep enough that white text on it reads 5.3:1.
-  progress: '#237a46',
+  progress: '#2e9e5b',
   /** The backdrop under sheets. */
   scrim: 'rgba(0,0,0,0.6)',
   /** Avatar without a picture on the profile screens. */
   avatarGray: '#8a8a8a',
+  /** The accent for text on the dark surfaces: 5.4:1 on the background, 6.6:1 on sections. */
+  accentText: '#ff6b2c',
+  /** The accent under white text and as text on white: 5.2:1 against white. */
+  accentDeep: '#c43d00',
+  /** A deep-accent button while pressed: darker still, so its white text stays readable. */
+  accentDeepPressed: '#a83400',
+  /** A payment on its way, under white text: 4.9:1. */
+  progressDeep: '#23804a',
 } as const;
 
 // Bundled on devices; the web falls back to the system bold face.

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { DropDown } from './DropDown';
@@ -114,5 +114,42 @@ describe('DropDown', () => {
     const order = frame.children.map((child) => (child as { props: { testID?: string } }).props);
     expect(order.at(-1)).toMatchObject({ testID: 'drop-down-panel' });
     expect(screen.getByText('Rows below')).toBeOnTheScreen();
+  });
+});
+
+describe('DropDown in a browser', () => {
+  // The page's document, as far as the list uses it: key presses heard on it.
+  const page = new EventTarget();
+  const press = (key: string) =>
+    act(() => {
+      page.dispatchEvent(Object.assign(new Event('keydown'), { key }));
+    });
+  beforeEach(() => {
+    (globalThis as { document?: EventTarget }).document = page;
+  });
+  afterEach(() => {
+    delete (globalThis as { document?: EventTarget }).document;
+  });
+
+  it('closes the open list on Escape, tells the owner nothing was chosen, and ignores other keys', () => {
+    const handler = jest.fn();
+    const bannerAction = jest.fn();
+    render(<DropDown data={[FOUR]} handler={handler} bannerAction={bannerAction} />);
+    fireEvent.press(screen.getByTestId('drop-down-title-0'));
+
+    press('Enter');
+    expect(screen.getByTestId('drop-down-list')).toBeOnTheScreen();
+
+    press('Escape');
+    expect(screen.queryByTestId('drop-down-list')).toBeNull();
+    expect(screen.getByTestId('drop-down-title-0')).toBeCollapsed();
+    expect(screen.getByTestId('drop-down-title-0')).toHaveTextContent('Platforms');
+    expect(handler).not.toHaveBeenCalled();
+    expect(bannerAction).toHaveBeenCalledTimes(2);
+
+    // Closed, Escape opens nothing again
+    press('Escape');
+    expect(screen.queryByTestId('drop-down-list')).toBeNull();
+    expect(bannerAction).toHaveBeenCalledTimes(2);
   });
 });

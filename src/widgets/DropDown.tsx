@@ -18,6 +18,7 @@ import Svg, { Path } from 'react-native-svg';
 import { colors } from '../core/theme';
 import { translate } from '../core/translate';
 import { BAR_HEIGHT, openListHeight, openListRows, ROW_HEIGHT, togglePanel } from './dropDownRules';
+import { spacePresses } from './spaceKey';
 import { useEscapeKey } from './useEscapeKey';
 
 export interface DropDownProps {
@@ -147,14 +148,15 @@ export function DropDown({
             testID={`${testID}-backdrop`}
           />
           <ScrollView
-            role="menu"
             style={[styles.list, { height: openListHeight(openItems.length, maxHeight) }]}
+            accessibilityRole="menu"
             testID={`${testID}-list`}
           >
             {openListRows(openItems, selectIndex[activityIndex]!).map((row) => (
               <Pressable
                 key={row.index}
                 onPress={() => itemOnPress(row.index)}
+                {...spacePresses(() => itemOnPress(row.index))}
                 accessibilityRole="menuitem"
                 accessibilityLabel={row.label}
                 testID={`${testID}-item-${row.index}`}

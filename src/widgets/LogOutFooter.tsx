@@ -24,7 +24,13 @@ export function LogOutFooter({ onLogOut }: { onLogOut: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  logOut: { marginTop: 28, alignSelf: 'center', padding: 10 },
+  logOut: {
+    marginTop: 28,
+    alignSelf: 'center',
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+  },
   logOutText: { color: colors.accentText, fontSize: 17, fontWeight: 'bold' },
   version: { color: defaultGray, textAlign: 'center', marginTop: 12 },
   notice: { color: defaultGray, textAlign: 'center', fontSize: 12, marginTop: 6 },

@@ -1,6 +1,7 @@
 // Rules of the drop-down menu bar, kept apart from drawing so they are tested alone.
 
-export const BAR_HEIGHT = 40;
+// 44: the smallest comfortable touch target.
+export const BAR_HEIGHT = 44;
 export const ROW_HEIGHT = 44;
 
 export interface ListRow {

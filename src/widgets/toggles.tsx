@@ -7,6 +7,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { CommonStyle, layout } from '../core/theme';
 import { RadioMark } from './controls';
+import { spacePresses } from './spaceKey';
 
 interface ToggleProps {
   role: 'checkbox' | 'switch' | 'radio';
@@ -19,17 +20,6 @@ interface ToggleProps {
   testID?: string;
 }
 
-/** Space on a focused control, as the browser does for its own check boxes. */
-export function spaceToggles(onToggle: () => void) {
-  return {
-    onKeyDown: (event: { key?: string; preventDefault?: () => void }) => {
-      if (event.key !== ' ') return;
-      event.preventDefault?.(); // no page scroll
-      onToggle();
-    },
-  };
-}
-
 export function Toggle({ role, checked, label, onToggle, children, style, testID }: ToggleProps) {
   return (
     <Pressable
@@ -40,7 +30,7 @@ export function Toggle({ role, checked, label, onToggle, children, style, testID
       accessibilityLabel={label}
       testID={testID}
       style={[styles.target, style]}
-      {...(spaceToggles(onToggle) as object)}
+      {...spacePresses(onToggle)}
     >
       {children}
     </Pressable>

@@ -6,7 +6,7 @@ import { useEscapeKey } from './useEscapeKey';
 // The browser's document, as far as the hook uses it.
 const page = new EventTarget();
 const key = (name: string) =>
-  act(() => void page.dispatchEvent(Object.assign(new Event('keyup'), { key: name })));
+  act(() => void page.dispatchEvent(Object.assign(new Event('keydown'), { key: name })));
 
 beforeAll(() => {
   (globalThis as { document?: unknown }).document = page;

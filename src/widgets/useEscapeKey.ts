@@ -17,7 +17,7 @@ export function useEscapeKey(active: boolean, onEscape: () => void): void {
       event.stopPropagation();
       latest.current();
     };
-    document.addEventListener('keyup', onKey);
-    return () => document.removeEventListener('keyup', onKey);
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
   }, [active]);
 }

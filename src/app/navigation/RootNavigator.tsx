@@ -114,7 +114,7 @@ export function RootNavigator({ initialState, onStateChange, onReady }: Props) {
     setActive({ branch: destination.branch, params: nested });
   }, []);
 
-  const GetStart = SCREENS.GetStartScreen;
+  const GetStart = SCREENS.GetStartScreen?.component;
   return (
     <NavigationContainer
       ref={navigationRef}

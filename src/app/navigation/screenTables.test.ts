@@ -44,11 +44,15 @@ describe('screen tables', () => {
     }
   });
 
-  it('no two groups build the same route, and the app table holds each group screen', () => {
+  it('no two groups build the same route, and the app table holds each group screen', async () => {
     const routes = Object.values(groups).flatMap((table) => Object.keys(table));
     expect(new Set(routes).size).toBe(routes.length);
     for (const table of Object.values(groups)) {
-      for (const [route, screen] of Object.entries(table)) expect(SCREENS[route]).toBe(screen);
+      for (const [route, screen] of Object.entries(table)) {
+        // Registered at once; the screen itself arrives with its group's code.
+        expect([route, SCREENS[route] !== undefined]).toEqual([route, true]);
+        await expect(SCREENS[route]!.load()).resolves.toBe(screen);
+      }
     }
   });
 });

@@ -3,7 +3,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { Platform, Text } from 'react-native';
 
 import { colors, CommonStyle } from '../../core/theme';
@@ -80,6 +80,18 @@ const BACK_SWIPE: Record<StackName, boolean> = {
   Artist: false,
 };
 
+// Stacks whose next screens are fetched in the background once the stack is
+// up: from the home screen, a new user goes on to sign in or sign up.
+const PREFETCH: Record<StackName, boolean> = {
+  SignNavigator: true,
+  PaymentNavigator: false,
+  DocumentNavigator: false,
+  AddAlbumNavigator: false,
+  Music: false,
+  Streams: false,
+  Artist: false,
+};
+
 // The payment screens draw no header bar wherever they appear.
 const NO_HEADER = new Set(['PaymentScreen', 'WaitingPaymentScreen', 'PaymentProgressingScreen']);
 
@@ -90,6 +102,9 @@ function makeStack(name: StackName): ComponentType {
   const first = FIRST_SCREEN[name];
   function StackNavigator() {
     const headerInset = useColumnInset();
+    useEffect(() => {
+      if (PREFETCH[name]) routes.forEach((route) => SCREENS[route]!.prefetch());
+    }, []);
     return (
       <Stack.Navigator
         initialRouteName={routes.includes(first) ? first : routes[0]}
@@ -104,11 +119,11 @@ function makeStack(name: StackName): ComponentType {
           <Stack.Screen
             key={route}
             name={route}
-            component={SCREENS[route]!}
-            options={{
-              ...(SCREENS[route] as { options?: NativeStackNavigationOptions }).options,
+            component={SCREENS[route]!.component}
+            options={() => ({
+              ...SCREENS[route]!.options(),
               ...(NO_HEADER.has(route) ? { headerShown: false } : null),
-            }}
+            })}
           />
         ))}
       </Stack.Navigator>

@@ -11,6 +11,7 @@ import {
   type EntityRecord,
 } from '../../services/gateway';
 import { S3Client } from '../../services/storage';
+import { countryFields } from '../../widgets/countryFields';
 import { showDialog, type DialogRequest } from '../../widgets/dialog';
 import { captureDeviceBack, deferred, renderScreen } from '../testing/renderScreen';
 import { ArtistTabScreen } from './ArtistTabScreen';
@@ -73,6 +74,9 @@ async function renderLoaded() {
   await waitFor(() => expect(field('first-name')).toHaveProp('value', 'Zaria'));
   return utils;
 }
+
+// The country fields are fetched on first use; here they are in place before the screen renders.
+beforeAll(() => countryFields.load());
 
 beforeEach(async () => {
   jest.clearAllMocks();

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
@@ -64,6 +64,28 @@ function SettingsIcon() {
       />
       <Circle cx={12} cy={12} r={7} stroke={colors.accent} strokeWidth={1.8} fill="none" />
     </Svg>
+  );
+}
+
+interface HeaderIconButtonProps {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  children: ReactNode;
+}
+
+/** A picture-only header control, named for screen readers, with a 44-point press area. */
+function HeaderIconButton({ label, onPress, testID, children }: HeaderIconButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      style={({ pressed }) => [styles.iconButton, pressed && styles.iconPressed]}
+    >
+      {children}
+    </Pressable>
   );
 }
 
@@ -238,30 +260,28 @@ export function ArtistTabScreen({ navigation }: ScreenProps<'ArtistTabScreen'>) 
 
   return (
     <View style={CommonStyle.container} testID="artist-tab-screen">
-      <TabHeader
-        left={
-          <Pressable
-            onPress={clickPaymentScreen}
-            accessibilityRole="button"
-            accessibilityLabel={translate('payment')}
-            testID="payments-button"
-            hitSlop={8}
-          >
-            <EuroIcon />
-          </Pressable>
-        }
-        right={
-          <Pressable
-            onPress={clickSupport}
-            accessibilityRole="button"
-            accessibilityLabel={translate('customer_support')}
-            testID="support-button"
-            hitSlop={8}
-          >
-            <SettingsIcon />
-          </Pressable>
-        }
-      />
+      <View style={styles.headerRow}>
+        <TabHeader
+          left={
+            <HeaderIconButton
+              label={translate('payment')}
+              onPress={clickPaymentScreen}
+              testID="payments-button"
+            >
+              <EuroIcon />
+            </HeaderIconButton>
+          }
+          right={
+            <HeaderIconButton
+              label={translate('customer_support')}
+              onPress={clickSupport}
+              testID="support-button"
+            >
+              <SettingsIcon />
+            </HeaderIconButton>
+          }
+        />
+      </View>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Pressable
           onPress={openPictureSheet}
@@ -348,13 +368,19 @@ export function ArtistTabScreen({ navigation }: ScreenProps<'ArtistTabScreen'>) 
 
 ArtistTabScreen.options = { headerShown: false };
 
+const FORM_MAX_WIDTH = 640;
+
 const styles = StyleSheet.create({
+  // On a wide window the header's controls stay above the form rather than at the window's edges.
+  headerRow: { width: '100%', maxWidth: FORM_MAX_WIDTH, alignSelf: 'center' },
+  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  iconPressed: { opacity: 0.6 },
   content: {
     paddingHorizontal: 25,
     paddingTop: 10,
     paddingBottom: 40,
     width: '100%',
-    maxWidth: 640,
+    maxWidth: FORM_MAX_WIDTH,
     alignSelf: 'center',
   },
   avatar: { alignSelf: 'center', borderRadius: 43 },
@@ -363,7 +389,7 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: defaultGray, marginVertical: 20 },
   title: { color: colors.white, fontSize: 18, fontWeight: 'bold', marginBottom: 4 },
   label: { marginTop: 25, fontSize: 14 },
-  country: { borderBottomWidth: 1, borderBottomColor: defaultGray },
-  save: { ...CommonStyle.mainButton, marginTop: 40 },
-  savePressed: { backgroundColor: colors.accentPressed },
+  country: { minHeight: 44, borderBottomWidth: 1, borderBottomColor: defaultGray },
+  save: { ...CommonStyle.mainButton, backgroundColor: colors.accentDeep, marginTop: 40 },
+  savePressed: { backgroundColor: colors.accentDeepPressed },
 });

@@ -16,7 +16,7 @@ export function WaitingPaymentScreen({ navigation, route }: ScreenProps<'Waiting
     <View style={CommonStyle.container} testID="waiting-payment-screen">
       <PaymentHeader doneLabel={translate('done')} onDone={leave} />
       <ScrollView contentContainerStyle={styles.content}>
-        <WaitingPaymentArt size={Math.min(width * 0.75, 420)} />
+        <WaitingPaymentArt size={Math.min(width * 0.75, 320)} />
         <Text style={styles.title} role="heading">
           {translate('waiting_for_you_payment')}
         </Text>
@@ -43,5 +43,6 @@ const styles = StyleSheet.create({
     lineHeight: 23,
     textAlign: 'center',
     marginTop: 14,
+    maxWidth: 560,
   },
 });

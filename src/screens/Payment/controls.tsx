@@ -8,6 +8,7 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { colors, CommonStyle, defaultGray } from '../../core/theme';
 import { DropDown } from '../../widgets/DropDown';
 import { Logo } from '../../widgets/Logo';
+import { spacePresses } from '../../widgets/spaceKey';
 
 /** The logo in the middle and a text button on the right. */
 export function PaymentHeader({ doneLabel, onDone }: { doneLabel: string; onDone: () => void }) {
@@ -159,6 +160,7 @@ export function PeriodSheet({
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
+          accessibilityRole="button"
           accessibilityLabel="Close"
           testID="period-sheet-backdrop"
         />
@@ -171,6 +173,7 @@ export function PeriodSheet({
                 <Pressable
                   key={period.key}
                   onPress={() => onSelect(period.label)}
+                  {...spacePresses(() => onSelect(period.label))}
                   accessibilityRole="radio"
                   aria-checked={marked}
                   accessibilityLabel={period.label}
@@ -201,8 +204,7 @@ interface ColumnsProps {
 export function StatementColumns({ cells, heading, testID }: ColumnsProps) {
   const text = heading ? styles.headingCell : styles.cell;
   return (
-    // A row of the statement table, so that a screen reader reads each figure with its column.
-    <View style={[styles.columns, heading && styles.headingRow]} testID={testID} role="row">
+    <View style={[styles.columns, heading && styles.headingRow]} role="row" testID={testID}>
       {cells.map((value, index) => (
         <Text
           key={index}
@@ -276,7 +278,7 @@ export function StatementView({
         </Pressable>
       </View>
 
-      <View style={CommonStyle.flex1}>
+      <View style={styles.statement}>
         <DropDown
           data={[options]}
           handler={(_menu, item) => onChoose(item)}
@@ -284,7 +286,7 @@ export function StatementView({
           barStyle={styles.bar}
           testID="statement-menu"
         >
-          <View role="table" style={CommonStyle.flex1}>
+          <View role="table" style={styles.table}>
             <StatementColumns cells={headings} heading testID="statement-headings" />
             <FlatList
               data={rows}
@@ -325,8 +327,17 @@ const styles = StyleSheet.create({
   balanceArea: { alignItems: 'center', paddingVertical: 20, paddingHorizontal: 25 },
   balanceHeading: { color: defaultGray, fontSize: 14, fontWeight: 'bold', marginLeft: 8 },
   balance: { ...CommonStyle.screenTitle, fontSize: 36, marginTop: 8 },
-  paymentButton: { ...CommonStyle.mainButton, width: '100%', maxWidth: 480, marginTop: 16 },
-  inProgress: { backgroundColor: colors.progress },
+  paymentButton: {
+    ...CommonStyle.mainButton,
+    backgroundColor: colors.accentDeep,
+    width: '100%',
+    maxWidth: 480,
+    marginTop: 16,
+  },
+  inProgress: { backgroundColor: colors.progressDeep },
+  // On a wide window the statement keeps a readable width rather than spreading its columns.
+  statement: { flex: 1, width: '100%', maxWidth: 760, alignSelf: 'center' },
+  table: { flex: 1 },
   bar: { backgroundColor: colors.header, paddingRight: 44 },
   menuTitle: { color: colors.white, fontWeight: 'bold' },
   filter: {
@@ -334,7 +345,7 @@ const styles = StyleSheet.create({
     top: 0,
     right: 0,
     width: 44,
-    height: 40,
+    height: 44,
     alignItems: 'center',
     justifyContent: 'center',
   },

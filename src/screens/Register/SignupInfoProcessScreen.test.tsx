@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
+import { countryFields } from '../../widgets/countryFields';
 import { showDialog } from '../../widgets/dialog';
 import { SignupInfoProcessScreen } from './SignupInfoProcessScreen';
 import { renderScreen } from '../testing/renderScreen';
@@ -43,6 +44,9 @@ function fill(form: Form) {
 }
 
 const pressNext = () => fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+
+// The country fields are fetched on first use; here they are in place before the screen renders.
+beforeAll(() => countryFields.load());
 
 beforeEach(() => {
   // Overlays spin and field labels animate on timers; fake timers keep them still between steps.

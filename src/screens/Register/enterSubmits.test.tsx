@@ -3,6 +3,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { countryFields } from '../../widgets/countryFields';
 import { showDialog } from '../../widgets/dialog';
 import { ForgotPasswordConfirmScreen } from './ForgotPasswordConfirmScreen';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
@@ -18,6 +19,9 @@ jest.mock('../../widgets/dialog');
 jest.mock('../../services/auth/authService');
 
 const dialog = showDialog as jest.Mock;
+
+// The sign-up form's country and phone fields load on first use.
+beforeAll(() => countryFields.load());
 
 beforeEach(() => {
   jest.useFakeTimers();

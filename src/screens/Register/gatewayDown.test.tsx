@@ -24,6 +24,9 @@ const store = AccountStore.storeProfile as jest.Mock;
 let fetchMock: jest.SpyInstance;
 
 beforeAll(async () => {
+  // The pool client arrives while the screen opens, before any press; loading
+  // it inside the timed wait below would only measure this machine.
+  jest.requireActual('../../services/auth/pool');
   const down = await closedPortUrl();
   Object.assign(config, {
     gatewayUrl: `${down}/vorla-api-intranet`,

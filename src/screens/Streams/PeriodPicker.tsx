@@ -6,6 +6,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../core/theme';
 import { translate, type TranslationKey } from '../../core/translate';
+import { spacePresses } from '../../widgets/spaceKey';
 import { ChevronDown } from './icons';
 import { PERIODS, type Period } from './workUp';
 
@@ -60,16 +61,19 @@ export function PeriodPicker({ value, onChange }: Props) {
         aria-expanded={open}
         aria-haspopup="menu"
         testID="period-picker"
-        style={styles.trigger}
+        style={styles.target}
       >
-        <Text style={styles.triggerText}>{label}</Text>
-        <ChevronDown />
+        <View style={styles.trigger}>
+          <Text style={styles.triggerText}>{label}</Text>
+          <ChevronDown />
+        </View>
       </Pressable>
       <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => setOpen(false)}
-          accessibilityLabel={label}
+          accessibilityRole="button"
+          accessibilityLabel={translate('back')}
           testID="period-picker-backdrop"
         />
         <View style={[styles.list, listPosition]} accessibilityRole="menu" testID="period-list">
@@ -80,6 +84,7 @@ export function PeriodPicker({ value, onChange }: Props) {
               <Pressable
                 key={period}
                 onPress={() => choose(period)}
+                {...spacePresses(() => choose(period))}
                 accessibilityRole="menuitem"
                 accessibilityLabel={text}
                 aria-current={chosen}
@@ -97,6 +102,8 @@ export function PeriodPicker({ value, onChange }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // The pill is drawn 36 high inside a press area of 44.
+  target: { minHeight: 44, justifyContent: 'center' },
   trigger: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -121,8 +128,8 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
   },
-  item: { height: 40, justifyContent: 'center', paddingHorizontal: 14 },
+  item: { height: 44, justifyContent: 'center', paddingHorizontal: 14 },
   pressed: { backgroundColor: colors.lightGray },
   itemText: { color: colors.ink, fontSize: 15 },
-  chosen: { color: colors.accent, fontWeight: 'bold' },
+  chosen: { color: colors.accentDeep, fontWeight: 'bold' },
 });

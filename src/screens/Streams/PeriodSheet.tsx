@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../core/theme';
 import { translate, type TranslationKey } from '../../core/translate';
+import { spacePresses } from '../../widgets/spaceKey';
 import { CheckIcon, FilterIcon } from './icons';
 
 const PERIOD_KEYS: readonly TranslationKey[] = [
@@ -65,6 +66,7 @@ export function PeriodSheet({ filter }: { filter: PeriodFilter }) {
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
+          accessibilityRole="button"
           accessibilityLabel={translate('back')}
           testID="sheet-backdrop"
         />
@@ -76,6 +78,7 @@ export function PeriodSheet({ filter }: { filter: PeriodFilter }) {
               <Pressable
                 key={label}
                 onPress={() => onChoose(label)}
+                {...spacePresses(() => onChoose(label))}
                 accessibilityRole="radio"
                 accessibilityLabel={label.toUpperCase()}
                 aria-checked={chosen}
@@ -94,7 +97,7 @@ export function PeriodSheet({ filter }: { filter: PeriodFilter }) {
 }
 
 const styles = StyleSheet.create({
-  filter: { paddingHorizontal: 8 },
+  filter: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
   sheet: {
     height: SHEET_HEIGHT,

@@ -29,7 +29,9 @@ export function RankedListPage({ navigation, trackTitle, heading, entries, testI
               {trackTitle}
             </Text>
           ) : null}
-          <Text style={listStyles.heading}>{heading}</Text>
+          <Text style={listStyles.heading} role="heading">
+            {heading}
+          </Text>
           <ColumnsLine left={translate('last_28_days')} />
         </View>
         {entries.map((entry, index) => (

@@ -28,7 +28,9 @@ export function SongListScreen({ navigation, route }: ScreenProps<'SongListScree
         contentContainerStyle={styles.content}
         ListHeaderComponent={
           <View style={styles.head}>
-            <Text style={listStyles.heading}>{translate('songs')}</Text>
+            <Text style={listStyles.heading} role="heading">
+              {translate('songs')}
+            </Text>
             <ColumnsLine left={filter.selectedFilter.toUpperCase()} />
           </View>
         }

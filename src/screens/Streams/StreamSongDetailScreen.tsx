@@ -58,7 +58,7 @@ export function StreamSongDetailScreen({
           style={styles.head}
         >
           <Cover cover={data.cover} size={150} />
-          <Text style={styles.title} testID="song-title">
+          <Text style={styles.title} role="heading" testID="song-title">
             {data.name}
           </Text>
           <Text style={styles.allTime}>
@@ -68,7 +68,9 @@ export function StreamSongDetailScreen({
           </Text>
         </LinearGradient>
         <View style={styles.content}>
-          <Text style={[listStyles.heading, styles.section]}>Streams</Text>
+          <Text style={[listStyles.heading, styles.section]} role="heading">
+            Streams
+          </Text>
           {figures.graphData.length > 0 ? <StreamChart points={figures.graphData} filled /> : null}
           <View style={styles.line}>
             <Text style={listStyles.subHeading}>{translate('last_28_days').toUpperCase()}</Text>

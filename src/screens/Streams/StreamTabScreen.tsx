@@ -150,8 +150,13 @@ export function StreamTabScreen({ navigation }: ScreenProps<'StreamTabScreen'>) 
   };
 
   const change = describeChange(figures.progressUp);
+  // A fall in the lighter accent: the plain one is under 4.5:1 on the darkened picture.
   const changeColour =
-    change.trend === 'up' ? colors.rise : change.trend === 'down' ? colors.accent : colors.white;
+    change.trend === 'up'
+      ? colors.rise
+      : change.trend === 'down'
+        ? colors.accentText
+        : colors.white;
 
   return (
     <View style={CommonStyle.container} testID="stream-tab-screen">

@@ -20,7 +20,9 @@ export function TopPlayListScreen({ navigation }: ScreenProps<'TopPlayListScreen
       <ScrollView contentContainerStyle={pageStyles.content}>
         <View style={pageStyles.head}>
           <Text style={pageHeadStyles.track}>{translate('before_you_wake_up')}</Text>
-          <Text style={listStyles.heading}>{translate('playlists')}</Text>
+          <Text style={listStyles.heading} role="heading">
+            {translate('playlists')}
+          </Text>
           <ColumnsLine left={filter.selectedFilter.toUpperCase()} />
         </View>
         {SAMPLE_PLAYLISTS.map((playlist) => (

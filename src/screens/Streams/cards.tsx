@@ -82,7 +82,9 @@ interface SongsCardProps {
 export function TopSongsCard({ topSongs, clickSong, clickSeeAll }: SongsCardProps) {
   return (
     <Card testID="top-songs-card">
-      <Text style={styles.heading}>{translate('your_top_songs')}</Text>
+      <Text style={styles.heading} role="heading">
+        {translate('your_top_songs')}
+      </Text>
       <Text style={[styles.subHeading, styles.under]}>{translate('last_7_days')}</Text>
       {topSongs.slice(0, 5).map((song, index) => (
         <Pressable
@@ -122,7 +124,9 @@ interface RankCardProps {
 function RankCard({ title, entries, clickSeeAll, testID }: RankCardProps) {
   return (
     <Card testID={testID}>
-      <Text style={styles.heading}>{title}</Text>
+      <Text style={styles.heading} role="heading">
+        {title}
+      </Text>
       <ColumnsLine left={translate('last_28_days')} />
       {entries.slice(0, 6).map((entry, index) => (
         <RankRow key={`${entry.name ?? ''}-${index}`} position={index + 1} entry={entry} />
@@ -176,7 +180,9 @@ export const SAMPLE_PLAYLISTS = [
 export function TopPlaylistsCard({ clickSeeAll }: { clickSeeAll: () => void }) {
   return (
     <Card testID="top-playlists-card">
-      <Text style={styles.heading}>{translate('top_playlists')}</Text>
+      <Text style={styles.heading} role="heading">
+        {translate('top_playlists')}
+      </Text>
       <Text style={[styles.subHeading, styles.under]}>{translate('last_28_days')}</Text>
       {SAMPLE_PLAYLISTS.map((playlist, index) => (
         <View key={playlist.title} style={styles.songRow}>

@@ -201,8 +201,8 @@ const styles = StyleSheet.create({
     marginTop: 28,
     marginBottom: 12,
   },
-  helpButton: { ...CommonStyle.mainButton },
-  pressed: { backgroundColor: colors.accentPressed },
+  helpButton: { ...CommonStyle.mainButton, backgroundColor: colors.accentDeep },
+  pressed: { backgroundColor: colors.accentDeepPressed },
   legalRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -262,6 +262,8 @@ describe('AuthService', () => {
     let finish: (error: Error) => void = () => undefined;
     mocked.signOut.mockReturnValue(new Promise((_resolve, reject) => (finish = reject)));
     expect(auth.signOut()).toBeUndefined();
+    // The pool client may still be on its way: the call follows when it is there.
+    await new Promise((resolve) => setImmediate(resolve));
     expect(mocked.signOut).toHaveBeenCalledTimes(1);
     finish(new Error('offline'));
     await Promise.resolve();

@@ -1,25 +1,26 @@
-import {
-  confirmResetPassword,
-  confirmSignIn as amplifyConfirmSignIn,
-  confirmSignUp as amplifyConfirmSignUp,
-  fetchAuthSession,
-  getCurrentUser as amplifyGetCurrentUser,
-  resendSignUpCode,
-  resetPassword,
-  signIn as amplifySignIn,
-  signOut as amplifySignOut,
-  signUp as amplifySignUp,
-  type AuthTokens,
-  type AuthUser,
-  type ConfirmSignUpOutput,
-  type ResendSignUpCodeOutput,
-  type ResetPasswordOutput,
-  type SignInOutput,
-  type SignUpOutput,
+import type {
+  AuthTokens,
+  AuthUser,
+  ConfirmSignUpOutput,
+  ResendSignUpCodeOutput,
+  ResetPasswordOutput,
+  SignInOutput,
+  SignUpOutput,
 } from 'aws-amplify/auth';
 
+import { part } from '../../core/part';
 import { REQUEST_TIMEOUT_MS, withinBound } from '../requestBound';
-import { usesPlainPasswordFlow } from './configure';
+import { usesPlainPasswordFlow } from './settings';
+
+// The client is configured when its code first arrives (see pool.ts).
+const userPool = part(() => import('./pool'));
+
+/** The client; a fetch that failed is forgotten, so that the next operation asks again. */
+const client = () =>
+  userPool.load().catch((error: unknown) => {
+    userPool.retry();
+    throw error;
+  });
 
 /** The pool's refusal, with Cognito's exception name as `code`. */
 export interface AuthError {
@@ -130,7 +131,11 @@ export interface PasswordResetDone {
  * sign-in and the login live in Amplify.
  */
 export class AuthService {
-  constructor(private readonly timeoutMs: number = REQUEST_TIMEOUT_MS) {}
+  constructor(private readonly timeoutMs: number = REQUEST_TIMEOUT_MS) {
+    // A screen that signs in creates its service when it opens: the client is
+    // fetched meanwhile, so the first press does not wait for it.
+    userPool.prefetch();
+  }
 
   private bounded<T>(work: () => Promise<T>): Promise<T> {
     return withinBound(work, this.timeoutMs);
@@ -149,8 +154,8 @@ export class AuthService {
     password: string,
     attributes?: Record<string, string>,
   ): Promise<AuthResult<SignUpOutput>> {
-    return this.outcome(() =>
-      amplifySignUp({
+    return this.outcome(async () =>
+      (await client()).signUp({
         username,
         password,
         ...(attributes ? { options: { userAttributes: attributes } } : {}),
@@ -159,17 +164,19 @@ export class AuthService {
   }
 
   confirmSignUp(username: string, code: string): Promise<AuthResult<ConfirmSignUpOutput>> {
-    return this.outcome(() => amplifyConfirmSignUp({ username, confirmationCode: code }));
+    return this.outcome(async () =>
+      (await client()).confirmSignUp({ username, confirmationCode: code }),
+    );
   }
 
   resendSignUp({ username }: { username: string }): Promise<AuthResult<ResendSignUpCodeOutput>> {
-    return this.outcome(() => resendSignUpCode({ username }));
+    return this.outcome(async () => (await client()).resendSignUpCode({ username }));
   }
 
   async signIn(username: string, password: string): Promise<AuthResult<PoolUser>> {
     const attempt = () =>
-      this.bounded(() =>
-        amplifySignIn({
+      this.bounded(async () =>
+        (await client()).signIn({
           username,
           password,
           ...(usesPlainPasswordFlow()
@@ -186,7 +193,7 @@ export class AuthService {
       if (refusal.code !== 'UserAlreadyAuthenticatedException') return authFailed(refusal);
     }
     try {
-      await this.bounded(() => amplifySignOut());
+      await this.bounded(async () => (await client()).signOut());
       return fromSignInOutput(username, await attempt());
     } catch (error) {
       return authFailed(toAuthError(error));
@@ -208,8 +215,8 @@ export class AuthService {
     mfaType?: Record<string, string>;
   }): Promise<AuthResult<PoolUser>> {
     try {
-      const output = await this.bounded(() =>
-        amplifyConfirmSignIn({
+      const output = await this.bounded(async () =>
+        (await client()).confirmSignIn({
           challengeResponse: newPassword,
           ...(mfaType ? { options: { userAttributes: mfaType } } : {}),
         }),
@@ -233,7 +240,7 @@ export class AuthService {
     try {
       return fromSignInOutput(
         user.username,
-        await this.bounded(() => amplifyConfirmSignIn({ challengeResponse: code })),
+        await this.bounded(async () => (await client()).confirmSignIn({ challengeResponse: code })),
       );
     } catch (error) {
       return authFailed(toAuthError(error));
@@ -241,7 +248,7 @@ export class AuthService {
   }
 
   forgotPassword({ username }: { username: string }): Promise<AuthResult<ResetPasswordOutput>> {
-    return this.outcome(() => resetPassword({ username }));
+    return this.outcome(async () => (await client()).resetPassword({ username }));
   }
 
   forgotPasswordSubmit({
@@ -254,7 +261,13 @@ export class AuthService {
     newPassword: string;
   }): Promise<AuthResult<PasswordResetDone>> {
     return this.outcome(async () => {
-      await confirmResetPassword({ username, confirmationCode: code, newPassword });
+      await (
+        await client()
+      ).confirmResetPassword({
+        username,
+        confirmationCode: code,
+        newPassword,
+      });
       return { passwordReset: true as const };
     });
   }
@@ -262,7 +275,7 @@ export class AuthService {
   /** The current login's tokens, or null. */
   async getCurrentUser(): Promise<AuthTokens | null> {
     try {
-      return (await this.bounded(() => fetchAuthSession())).tokens ?? null;
+      return (await this.bounded(async () => (await client()).fetchAuthSession())).tokens ?? null;
     } catch {
       return null;
     }
@@ -271,7 +284,7 @@ export class AuthService {
   /** The signed-in user, or null. */
   async isLogged(): Promise<AuthUser | null> {
     try {
-      return await this.bounded(() => amplifyGetCurrentUser());
+      return await this.bounded(async () => (await client()).getCurrentUser());
     } catch {
       return null;
     }
@@ -279,6 +292,8 @@ export class AuthService {
 
   /** Ends the pool login in the background; returns at once and reports nothing. */
   signOut(): void {
-    amplifySignOut().catch(() => undefined);
+    client()
+      .then((pool) => pool.signOut())
+      .catch(() => undefined);
   }
 }

@@ -1,55 +1,11 @@
 import './devicePolyfills';
 
-import { Amplify, type ResourcesConfig } from 'aws-amplify';
+import { Amplify } from 'aws-amplify';
 
 import { config } from '../../core/config';
+import { userPoolConfig, type UserPoolSettings } from './settings';
 
-export interface UserPoolSettings {
-  identityPoolId: string;
-  userPoolId: string;
-  userPoolClientId: string;
-  /** A local Cognito-protocol pool; empty for the hosted one. */
-  endpoint: string;
-}
-
-/** The Amplify configuration of the user pool. No hosted sign-in pages. */
-export function userPoolConfig(settings: UserPoolSettings): ResourcesConfig {
-  if (settings.endpoint) {
-    // The local pool has no identity service to go with it, and the app needs
-    // no AWS credentials of its own.
-    return {
-      Auth: {
-        Cognito: {
-          userPoolId: settings.userPoolId,
-          userPoolClientId: settings.userPoolClientId,
-          userPoolEndpoint: settings.endpoint,
-        },
-      },
-    };
-  }
-  if (!settings.identityPoolId) {
-    return {
-      Auth: {
-        Cognito: { userPoolId: settings.userPoolId, userPoolClientId: settings.userPoolClientId },
-      },
-    };
-  }
-  return {
-    Auth: {
-      Cognito: {
-        userPoolId: settings.userPoolId,
-        userPoolClientId: settings.userPoolClientId,
-        identityPoolId: settings.identityPoolId,
-      },
-    },
-  };
-}
-
-/** Applies the user-pool configuration; the root calls it once when its code loads. */
+/** Applies the user-pool configuration; done once, when the client's code is first loaded. */
 export function configureUserPool(settings: UserPoolSettings = config.cognito): void {
   Amplify.configure(userPoolConfig(settings));
 }
-
-/** The local pool speaks only the plain password flow; the hosted one gets SRP. */
-export const usesPlainPasswordFlow = (settings: UserPoolSettings = config.cognito) =>
-  settings.endpoint !== '';

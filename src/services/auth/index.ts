@@ -1,2 +1,2 @@
 export * from './authService';
-export { configureUserPool, userPoolConfig, type UserPoolSettings } from './configure';
+export { userPoolConfig, type UserPoolSettings } from './settings';

@@ -1,12 +1,9 @@
-import { AuthService, configureUserPool, type AuthResult, type PoolUser } from '../auth';
+import { AuthService, type AuthResult, type PoolUser } from '../auth';
 import { lastCode, makePoolUser, uniqueEmail } from '../testing/localBackend';
 
 const PASSWORD = 'Night-Drive-42!';
+// The service configures the pool client itself when it first loads it.
 const auth = new AuthService();
-
-beforeAll(() => {
-  configureUserPool();
-});
 
 afterEach(async () => {
   // One pool login per process: leave none behind for the next test.

@@ -3,7 +3,8 @@
 // bound is over. Here rather than in the unit run, whose set-up replaces fetch.
 import { createServer, type Server, type Socket } from 'node:net';
 
-import { AuthService, configureUserPool } from '../auth';
+import { AuthService } from '../auth';
+import { configureUserPool } from '../auth/configure';
 import { findEntityByMail, QueryClient } from '../gateway';
 import { RequestTimeoutError } from '../requestBound';
 import { getSimilarArtist } from '../spotify';
@@ -92,13 +93,16 @@ describe('against a server that never answers', () => {
   });
 
   it('a user-pool sign-in completes with a time-out refusal', async () => {
+    const auth = new AuthService(BOUND_MS);
+    // The service configures the client with the app's settings when it first
+    // loads it (a look at the stored login, which needs no server); this pool replaces them.
+    await auth.isLogged();
     configureUserPool({
       identityPoolId: '',
       userPoolId: 'local_pool',
       userPoolClientId: 'client',
       endpoint: base,
     });
-    const auth = new AuthService(BOUND_MS);
     await expect(auth.signIn('ann@example.com', 'Pass-word-1')).resolves.toEqual({
       ok: false,
       error: { code: 'TimeoutError', message: `No answer within ${BOUND_MS} ms` },

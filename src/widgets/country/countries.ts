@@ -12,7 +12,7 @@ import {
   type CountryCode,
 } from 'libphonenumber-js';
 
-import type { LanguageTag } from '../core/i18n';
+import type { LanguageTag } from '../../core/i18n';
 
 isoCountries.registerLocale(en);
 isoCountries.registerLocale(fr);

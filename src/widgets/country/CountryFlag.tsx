@@ -1,7 +1,7 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
-import { colors } from '../core/theme';
+import { colors } from '../../core/theme';
 import { flagSvg } from './countries';
 
 interface CountryFlagProps {

@@ -1,4 +1,4 @@
-import { userPoolConfig } from './configure';
+import { userPoolConfig } from './settings';
 
 const ids = {
   userPoolId: 'eu-central-1_VorlaDev1',

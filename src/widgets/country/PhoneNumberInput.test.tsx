@@ -3,8 +3,8 @@ import { createRef } from 'react';
 
 import { PhoneNumberInput, type PhoneNumberInputHandle } from './PhoneNumberInput';
 
-jest.mock('../core/i18n', () => ({
-  ...jest.requireActual('../core/i18n'),
+jest.mock('../../core/i18n', () => ({
+  ...jest.requireActual('../../core/i18n'),
   currentLanguage: () => 'en',
 }));
 

@@ -12,9 +12,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { colors, CommonStyle, defaultGray } from '../core/theme';
+import { colors, CommonStyle, defaultGray } from '../../core/theme';
 import { CountryFlag } from './CountryFlag';
-import { Column } from './layout';
+import { Column } from '../layout';
 import { searchCountries, type CountryEntry } from './countries';
 
 export interface CountryListProps {

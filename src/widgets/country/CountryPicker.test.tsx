@@ -4,11 +4,11 @@ import { useState } from 'react';
 import { CountryPicker } from './CountryPicker';
 import type { CountryEntry } from './countries';
 
-jest.mock('../core/i18n', () => ({
-  ...jest.requireActual('../core/i18n'),
+jest.mock('../../core/i18n', () => ({
+  ...jest.requireActual('../../core/i18n'),
   currentLanguage: jest.fn(() => 'en'),
 }));
-const { currentLanguage } = jest.requireMock('../core/i18n') as { currentLanguage: jest.Mock };
+const { currentLanguage } = jest.requireMock('../../core/i18n') as { currentLanguage: jest.Mock };
 
 function Harness({ onSelect = jest.fn() }: { onSelect?: (c: CountryEntry) => void }) {
   const [code, setCode] = useState('FR');

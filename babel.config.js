@@ -1,0 +1,10 @@
+// Expo's preset for the app. Under Jest, dynamic `import()` (the parts of the
+// app fetched on first use) becomes a deferred `require`, as Node's module
+// system for tests cannot run it as it stands.
+module.exports = function (api) {
+  api.cache.using(() => process.env.NODE_ENV);
+  return {
+    presets: ['babel-preset-expo'],
+    env: { test: { plugins: ['@babel/plugin-transform-dynamic-import'] } },
+  };
+};

@@ -1,0 +1,59 @@
+// Helpers shared by the benchmark scripts: the machine, Chromium, medians.
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import os from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+export { launchChromium } from '../scripts/lib/chromium.mjs';
+
+/** One line naming the machine, for the figures to be read against. */
+export function machine(browserVersion) {
+  const cpus = os.cpus();
+  const memory = `${Math.round(os.totalmem() / 2 ** 30)} GB`;
+  const parts = [
+    `${cpus[0]?.model.trim() ?? 'unknown CPU'} × ${cpus.length}`,
+    memory,
+    `${os.type()} ${os.release()}`,
+    `Node ${process.version}`,
+  ];
+  if (browserVersion) parts.push(`Chromium ${browserVersion}`);
+  return parts.join(', ');
+}
+
+export const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+export const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+export const ratio = (value, base) => `${(value / base).toFixed(2)}×`;
+
+/** Gzip size of a file as a web server would send it (level 6, Node's default). */
+export const gzipSize = (file) => gzipSync(readFileSync(file)).length;
+
+export function filesUnder(dir) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir).flatMap((name) => {
+    const full = join(dir, name);
+    return statSync(full).isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+/** Lines of a plain table, columns padded to their widest cell. */
+export function table(rows) {
+  const widths = rows[0].map((_, column) =>
+    Math.max(...rows.map((row) => String(row[column]).length)),
+  );
+  return rows
+    .map((row) =>
+      row
+        .map((cell, column) => String(cell).padEnd(widths[column]))
+        .join('  ')
+        .trimEnd(),
+    )
+    .join('\n');
+}

@@ -1,0 +1,93 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { eagerGroup, lazyGroup, registerGroups } from './screenGroups';
+import { SCREEN_GROUPS } from './screens';
+
+const staticOptions = (screen: unknown) => (screen as { options?: object }).options ?? {};
+
+// Each lazy group must name exactly the screens its table holds, with the
+// header options of their components: a screen left out would never be
+// registered, and a wrong header would show until the code arrives.
+describe.each(
+  SCREEN_GROUPS.filter((group) => group.code).map((group) => [
+    Object.keys(group.routes).join(', '),
+    group,
+  ]),
+)('the lazy group of %s', (_routes, group) => {
+  it('lists the routes of its table, with the static options of each screen', async () => {
+    const table = await group.code!.load();
+    expect(Object.keys(group.routes).sort()).toEqual(Object.keys(table).sort());
+    for (const [route, options] of Object.entries(group.routes)) {
+      expect({ route, options }).toEqual({ route, options: staticOptions(table[route]) });
+    }
+  });
+});
+
+it('refuses a route registered by two groups', () => {
+  const Screen = () => null;
+  expect(() =>
+    registerGroups([
+      eagerGroup({ HomeScreen: Screen }),
+      lazyGroup(async () => ({ HomeScreen: Screen }), { HomeScreen: {} }),
+    ]),
+  ).toThrow('Route "HomeScreen" is registered twice');
+});
+
+describe('a route of a lazy group', () => {
+  function Profile() {
+    return <Text>Profile screen</Text>;
+  }
+  Profile.options = { title: 'Profile' };
+
+  it('uses the declared header before its code arrives and the screen’s own after', async () => {
+    let attempt = 0;
+    const screens = registerGroups([
+      lazyGroup(
+        async () => {
+          attempt += 1;
+          if (attempt === 1) throw new Error('offline');
+          return { ProfileScreen: Profile };
+        },
+        { ProfileScreen: { title: 'Declared' } },
+      ),
+    ]);
+    const route = screens.ProfileScreen!;
+    expect(route.options()).toEqual({ title: 'Declared' });
+    expect(
+      registerGroups([lazyGroup(async () => ({ X: Profile }), { X: {} })]).X!.options(),
+    ).toEqual({ title: '' });
+
+    render(<route.component />);
+    await act(async () => undefined);
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await act(async () => undefined);
+    expect(screen.getByText('Profile screen')).toBeTruthy();
+    expect(route.options()).toEqual({ title: 'Profile' });
+  });
+});
+
+// Mistakes the type check refuses in a group's route list. Each line below
+// must fail to compile; if one ever compiles, `npm run typecheck` reports the
+// unused directive.
+const supportTable = () => import('../../screens/Support').then((group) => group.supportScreens);
+export const refused = [
+  // A screen of the table left out: it would never be registered.
+  // @ts-expect-error SupportScreen is missing
+  lazyGroup(supportTable, {
+    TermsOfUseScreen: {},
+    PrivacyPolicyScreen: {},
+    DistributionDealScreen: {},
+  }),
+  // A misspelled route, which the table does not have.
+  lazyGroup(supportTable, {
+    SupportScreen: {},
+    TermsOfUseScreen: {},
+    PrivacyPolicyScreen: {},
+    DistributionDealScreen: {},
+    // @ts-expect-error 'SupportScren' is not a screen of the table
+    SupportScren: {},
+  }),
+];
