@@ -219,6 +219,8 @@ function summary() {
   lines.push(
     `  demo artist  ${env.DEMO_EMAIL} / ${env.DEMO_PASSWORD}`,
     `  demo label   ${labelEmail} / ${env.DEMO_PASSWORD}`,
+    '  codes (sign-up, resend, password reset): no mail is sent; each code is printed here as',
+    `    "[server] code for <email> …" and answered by http://${host}:${ports.server}/_local/codes/<email>`,
     '  reset the data: stop this, then npm run reset-data',
     '  stop: Ctrl-C',
     '',

@@ -30,7 +30,7 @@ async function pickSpotifyArtist(page: Page, typed: string, name: string): Promi
   const screen = shown(page, 'signup-artist-screen');
   await screen.getByTestId('artist-name').fill(typed);
   await screen.getByTestId('live-yes').click();
-  const row = screen.getByTestId('artist-list').getByRole('checkbox', { name, exact: true });
+  const row = screen.getByTestId('artist-list').getByRole('radio', { name, exact: true });
   await row.click();
   assert.equal(await row.getAttribute('aria-checked'), 'true');
   const testId = (await row.getAttribute('data-testid')) ?? '';

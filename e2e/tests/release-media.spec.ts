@@ -8,6 +8,7 @@ import { demoAccount } from '../lib/backend';
 import { screenshot, storageKeys } from '../lib/browser';
 import { expect, test } from '../lib/fixtures';
 import { jpegSize, png } from '../lib/media';
+import { BOTH_WIDTHS } from '../lib/layout';
 
 const OBJECT_NAME = /^[0-9A-F]{8}-[0-9A-F]{4}-4[0-9A-F]{3}-[89AB][0-9A-F]{3}-[0-9A-F]{12}\./;
 const AUDIO_BYTES = 3 * 1024 * 1024;
@@ -50,10 +51,7 @@ async function openBasics(page: Page) {
 // x 100–699, so the cropped cover is half red, half blue.
 const cover = png(800, 600, (x) => (x < 400 ? [220, 30, 30] : [30, 60, 220]));
 
-for (const [label, viewport] of [
-  ['phone', { width: 390, height: 844 }],
-  ['desktop', { width: 1280, height: 800 }],
-] as const) {
+for (const [label, viewport] of BOTH_WIDTHS) {
   test.describe(`at a ${label} width`, () => {
     test.use({ viewport });
 
@@ -169,7 +167,7 @@ for (const [label, viewport] of [
       await feat.getByRole('radio', { name: 'Collaboration' }).click();
       await feat.getByTestId('artist-name').fill('Harbour');
       await feat.getByRole('radio', { name: 'Yes' }).click();
-      await feat.getByRole('checkbox', { name: 'Harbour Lights Records' }).click();
+      await feat.getByRole('radio', { name: 'Harbour Lights Records' }).click();
       await expect(feat.getByText('9,9K followers')).toBeVisible();
       await screenshot(page, `release-feat-collab-${label}`);
       await feat.getByRole('button', { name: 'Validate' }).click();

@@ -9,7 +9,7 @@ import { bucketReachable, ensureDemoPictures } from './storage/demoPictures';
 import { makeS3Client } from './storage/signer';
 import { SqliteStore } from './store/sqlite';
 import type { Store } from './store/store';
-import { startPoolEngine, type PoolEngine } from './userpool/engine';
+import { startPoolEngine, type PoolEngine, type SentPoolCode } from './userpool/engine';
 import { startPoolWrapper, type PoolWrapper } from './userpool/wrapper';
 
 export interface BackendOptions {
@@ -20,6 +20,8 @@ export interface BackendOptions {
   poolLogLevel?: string;
   /** Called with problems met while preparing the demo pictures. */
   onWarning?: (message: string) => void;
+  /** Told of every code the pool sends, after it is recorded for `/_local/codes`. */
+  onCodeSent?: (code: SentPoolCode) => void;
 }
 
 export interface Backend {
@@ -40,6 +42,7 @@ export async function openPool(
   store: Store,
   port: number,
   logLevel?: string,
+  onCodeSent?: (code: SentPoolCode) => void,
 ): Promise<PoolEngine> {
   return startPoolEngine({
     dataDir: config.dataDir,
@@ -49,7 +52,10 @@ export async function openPool(
     clientId: config.userPool.clientId,
     issuerBase: `http://${config.host}:${config.userPoolPort}`,
     logLevel,
-    onCode: (code) => store.saveCode({ ...code, sentAt: new Date().toISOString() }),
+    onCode: async (code) => {
+      await store.saveCode({ ...code, sentAt: new Date().toISOString() });
+      onCodeSent?.(code);
+    },
   });
 }
 
@@ -77,7 +83,13 @@ export async function startBackend(
     for (const fn of closers.reverse()) await fn().catch(() => undefined);
   };
   try {
-    const engine = await openPool(config, store, config.cognitoLocalPort, options.poolLogLevel);
+    const engine = await openPool(
+      config,
+      store,
+      config.cognitoLocalPort,
+      options.poolLogLevel,
+      options.onCodeSent,
+    );
     closers.push(() => engine.close());
     const seed =
       options.seed === false

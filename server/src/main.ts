@@ -26,6 +26,10 @@ async function main(): Promise<void> {
   const backend = await startBackend(config, {
     logger: { level: process.env.LOG_LEVEL ?? 'warn' },
     onWarning: (message) => console.warn(message),
+    // No mail leaves this machine: a local user reads the code here (or at /_local/codes/<email>).
+    onCodeSent: config.localDev
+      ? ({ email, code, purpose }) => console.log(`code for ${email} (${purpose}): ${code}`)
+      : undefined,
   });
   if (backend.seed?.seededNow) console.log(`demo data seeded (seed day ${backend.seed.seedDay})`);
   console.log(

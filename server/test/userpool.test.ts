@@ -14,6 +14,7 @@ import {
 } from '@aws-sdk/client-cognito-identity-provider';
 
 import { startTestBackend, tempDir, type TestBackend } from './helpers';
+import type { SentPoolCode } from '../src/userpool/engine';
 import { createPoolUser } from '../src/userpool/admin';
 import { startPoolEngine } from '../src/userpool/engine';
 import { startPoolWrapper } from '../src/userpool/wrapper';
@@ -22,11 +23,12 @@ let t: TestBackend;
 let pool: CognitoIdentityProviderClient;
 let ClientId = '';
 let n = 0;
+const announced: SentPoolCode[] = [];
 const PASSWORD = 'Str0ng-Pass!';
 const email = (tag: string) => `${tag}-${(n += 1)}@example.com`;
 
 before(async () => {
-  t = await startTestBackend();
+  t = await startTestBackend({ onCodeSent: (code) => announced.push(code) });
   ClientId = t.config.userPool.clientId;
   pool = new CognitoIdentityProviderClient({
     region: 'eu-central-1',
@@ -44,6 +46,9 @@ async function lastCode(address: string): Promise<string> {
   assert.equal(res.status, 200, `a code was sent to ${address}`);
   return res.body.code;
 }
+
+const lastAnnounced = (address: string) =>
+  announced.filter((sent) => sent.email === address.toLowerCase()).at(-1);
 
 const signUp = (Username: string, Password = PASSWORD) =>
   pool.send(new SignUpCommand({ ClientId, Username, Password }));
@@ -323,6 +328,7 @@ describe('codes', () => {
     assert.match(out.CodeDeliveryDetails?.Destination ?? '', /^s\*\*\*@e\*\*\*$/);
     const code = await lastCode(a);
     assert.match(code, /^\d{6}$/);
+    assert.deepEqual(lastAnnounced(a), { email: a, code, purpose: 'SignUp' });
     await pool.send(new ConfirmSignUpCommand({ ClientId, Username: a, ConfirmationCode: code }));
     assert.ok((await signIn(a, PASSWORD)).AuthenticationResult?.IdToken);
   });
@@ -336,6 +342,7 @@ describe('codes', () => {
     const res = await t.json('GET', `/_local/codes/${a}`);
     assert.equal(res.body.purpose, 'ResendCode');
     const second = res.body.code;
+    assert.deepEqual(lastAnnounced(a), { email: a, code: second, purpose: 'ResendCode' });
     if (second !== first) {
       const old = await refusal(() =>
         pool.send(new ConfirmSignUpCommand({ ClientId, Username: a, ConfirmationCode: first })),
@@ -352,6 +359,8 @@ describe('codes', () => {
       new ForgotPasswordCommand({ ClientId, Username: a.toUpperCase() }),
     );
     assert.equal(started.CodeDeliveryDetails?.DeliveryMedium, 'EMAIL');
+    assert.equal(lastAnnounced(a)?.purpose, 'ForgotPassword');
+    assert.equal(lastAnnounced(a)?.code, await lastCode(a));
     const weak = await refusal(async () =>
       pool.send(
         new ConfirmForgotPasswordCommand({

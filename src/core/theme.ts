@@ -1,5 +1,9 @@
 import { Platform, StyleSheet } from 'react-native';
 
+import { layout } from './layout';
+
+export { layout } from './layout';
+
 /** Secondary text, field labels, field underlines and placeholders. */
 export const defaultGray = '#999999';
 
@@ -7,8 +11,9 @@ export const colors = {
   background: '#252525',
   header: '#000000',
   black: '#000000',
-  accent: '#da4400',
-  accentPressed: '#da7f2f',
+  // The brand orange, a shade deeper than #da4400 so that white text on it reads 4.9:1.
+  accent: '#cc4000',
+  accentPressed: '#b33900',
   checkboxBorder: '#BC3B00',
   section: '#121212',
   white: '#FFFFFF',
@@ -18,9 +23,11 @@ export const colors = {
   badgeNotice: 'rgba(0,0,0,0.6)',
   /** Destructive actions and required marks. */
   danger: '#BB4F4B',
+  /** `danger` as text on the dark backgrounds (4.9:1 on the screen background). */
+  dangerText: '#e2706b',
   success: '#56CB82',
-  /** A release's "Errors" label. */
-  errorText: 'red',
+  /** A release's "Errors" label: a red that reads 5:1 on the screen background. */
+  errorText: '#ff5a5a',
   /** Dims the screen behind a bottom sheet. */
   sheetBackdrop: 'rgba(0,0,0,0.5)',
   /** Date picker: iOS dims the screen behind it; near-white picker text. */
@@ -45,7 +52,8 @@ export const colors = {
   dialogSurface: '#2f2f2f',
   dialogText: '#dddddd',
   facebookBlue: '#3b5998',
-  googleRed: '#db4437',
+  // Google's red a shade deeper (#db4437 read 4.3:1 under white text).
+  googleRed: '#c5372c',
   /** What covers the screen behind the progress overlay, a dialog and the status overlay. */
   progressScrim: 'rgba(0,0,0,0.8)',
   dialogScrim: 'rgba(0,0,0,0.6)',
@@ -106,11 +114,32 @@ export const CommonStyle = StyleSheet.create({
   inputFrame: { borderBottomWidth: 1, borderBottomColor: defaultGray },
   secondaryText: { color: defaultGray },
   whiteText: { color: colors.white },
-  backText: { color: colors.accent, fontSize: 22 },
+  backText: { color: colors.accentText, fontSize: 22 },
+  accentText: { color: colors.accentText },
+  /** A form's or flow's column: the window's width on phones, centred and capped at phone width in a wide browser window. */
+  column: { width: '100%', maxWidth: layout.columnMaxWidth, alignSelf: 'center' },
+  wideColumn: { width: '100%', maxWidth: layout.wideMaxWidth, alignSelf: 'center' },
+  /** A header button: its icon and text in a row, at least 44 × 44. */
+  headerButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    minHeight: layout.minTouchTarget,
+    minWidth: layout.minTouchTarget,
+  },
+  touchTarget: {
+    minWidth: layout.minTouchTarget,
+    minHeight: layout.minTouchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  /** Long unbroken values (e-mail addresses) wrap instead of overflowing. */
+  wrapAnywhere: Platform.select({
+    web: { wordBreak: 'break-word' } as object,
+    default: {},
+  }),
   row: { flexDirection: 'row' },
   rowCenter: { flexDirection: 'row', alignItems: 'center' },
   center: { alignItems: 'center', justifyContent: 'center' },
   flex1: { flex: 1 },
-  /** A form's column: the window's width on phones, centred and capped in a wide browser window. */
-  column: { width: '100%', maxWidth: 600, alignSelf: 'center' },
 });

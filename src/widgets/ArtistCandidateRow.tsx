@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { formatCash } from '../core/format';
 import { CommonStyle } from '../core/theme';
@@ -11,8 +11,9 @@ import {
   type ArtistCandidate,
 } from '../services/spotify';
 import { Avatar } from './Avatar';
-import { TickBox } from './controls';
+import { RadioMark } from './controls';
 import { FloatingLabelInput } from './FloatingLabelInput';
+import { RadioChoice, Toggle } from './toggles';
 
 /** A Spotify search result: picture or initials, name, followers, and a tick when selected. */
 export function ArtistCandidateRow({
@@ -23,11 +24,12 @@ export function ArtistCandidateRow({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="checkbox"
-      aria-checked={row.selected}
-      accessibilityLabel={row.name}
+    // A radio: choosing one artist unchooses the others.
+    <Toggle
+      role="radio"
+      checked={row.selected}
+      label={row.name}
+      onToggle={onPress}
       testID={`artist-${row.id}`}
       style={styles.row}
     >
@@ -48,35 +50,8 @@ export function ArtistCandidateRow({
           {formatCash(row.followers)} {translate('followers')}
         </Text>
       </View>
-      <TickBox ticked={row.selected} />
-    </Pressable>
-  );
-}
-
-/** One option of a yes/no question, ticked when chosen. */
-export function ChoiceRow({
-  label,
-  ticked,
-  onPress,
-  testID,
-}: {
-  label: string;
-  ticked: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="radio"
-      aria-checked={ticked}
-      accessibilityLabel={label}
-      testID={testID}
-      style={styles.choice}
-    >
-      <TickBox ticked={ticked} />
-      <Text style={[CommonStyle.whiteText, styles.choiceText]}>{label}</Text>
-    </Pressable>
+      <RadioMark checked={row.selected} />
+    </Toggle>
   );
 }
 
@@ -128,20 +103,16 @@ export function SpotifyArtistEntry({
       <Text style={[CommonStyle.whiteText, styles.question]}>
         {translate('live_music_on_spotify')}
       </Text>
-      <View style={CommonStyle.row}>
-        <ChoiceRow
-          label={translate('yes')}
-          ticked={haveMusicLive}
-          onPress={() => onChangeHaveMusicLive(true)}
-          testID="live-yes"
-        />
-        <ChoiceRow
-          label={translate('no')}
-          ticked={!haveMusicLive}
-          onPress={() => onChangeHaveMusicLive(false)}
-          testID="live-no"
-        />
-      </View>
+      <RadioChoice
+        label={translate('live_music_on_spotify')}
+        value={haveMusicLive}
+        onChange={onChangeHaveMusicLive}
+        options={[
+          { value: true, label: translate('yes'), testID: 'live-yes' },
+          { value: false, label: translate('no'), testID: 'live-no' },
+        ]}
+        style={styles.choices}
+      />
     </>
   );
 }
@@ -166,8 +137,7 @@ export function ArtistCandidateList({
 }
 
 const styles = StyleSheet.create({
-  choice: { flexDirection: 'row', alignItems: 'center', marginTop: 15, marginRight: 40 },
-  choiceText: { marginLeft: 10, fontSize: 16 },
+  choices: { marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   avatar: { width: 60, height: 60, borderRadius: 30 },
   rowText: { flex: 1, marginHorizontal: 12 },

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -18,11 +18,12 @@ interface Props {
 
 /** The look every dialog shares: a dimmed cover, and a dark box with the title, the message and the buttons. */
 export function DialogBox({ title, message, buttons, coverStyle, backdrop }: Props) {
+  const titleId = `dialog-title-${useId()}`;
   return (
-    <View style={[styles.cover, coverStyle]} testID="dialog" accessibilityRole="alert">
+    <View style={[styles.cover, coverStyle]} testID="dialog">
       {backdrop}
-      <View style={styles.box}>
-        <Text style={styles.title} testID="dialog-title">
+      <View style={styles.box} role="alertdialog" aria-modal aria-labelledby={titleId}>
+        <Text style={styles.title} testID="dialog-title" nativeID={titleId}>
           {title}
         </Text>
         {message ? (
@@ -84,6 +85,6 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.divider,
   },
-  button: { flex: 1, paddingVertical: 13, alignItems: 'center' },
-  buttonText: { color: colors.accent, fontSize: 17, fontWeight: '600' },
+  button: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: colors.accentText, fontSize: 17, fontWeight: '600' },
 });

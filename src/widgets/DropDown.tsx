@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -16,8 +16,10 @@ import {
 import Svg, { Path } from 'react-native-svg';
 
 import { colors } from '../core/theme';
+import { translate } from '../core/translate';
 import { BAR_HEIGHT, openListHeight, openListRows, ROW_HEIGHT, togglePanel } from './dropDownRules';
 import { spacePresses } from './spaceKey';
+import { useEscapeKey } from './useEscapeKey';
 
 export interface DropDownProps {
   /** The menus, each a list of item texts, already translated. Read once. */
@@ -51,22 +53,6 @@ function Arrow({ turn }: { turn: Animated.Value }) {
       </Svg>
     </Animated.View>
   );
-}
-
-/** Escape closes the open list in the browser; devices have no such key. */
-function useEscapeKey(active: boolean, onEscape: () => void) {
-  const latest = useRef(onEscape);
-  useEffect(() => {
-    latest.current = onEscape;
-  });
-  useEffect(() => {
-    if (!active || typeof document === 'undefined') return undefined;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') latest.current();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [active]);
 }
 
 /** A bar of menu titles; a title opens its menu's list over a dark backdrop. */
@@ -116,6 +102,7 @@ export function DropDown({
     openOrClosePanel(menu);
   };
 
+  // Escape closes the open list, as the backdrop does.
   useEscapeKey(activityIndex >= 0, () => openOrClosePanel(activityIndex));
 
   const openItems = activityIndex >= 0 ? (data[activityIndex] ?? []) : [];
@@ -157,7 +144,7 @@ export function DropDown({
             style={[StyleSheet.absoluteFill, styles.backdrop]}
             onPress={() => openOrClosePanel(activityIndex)}
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={translate('close')}
             testID={`${testID}-backdrop`}
           />
           <ScrollView

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { CommonStyle, defaultGray } from '../core/theme';
+import { useSubmitOnEnter } from './submitOnEnter';
 
 export interface FloatingLabelInputProps {
   label: string;
@@ -42,6 +43,7 @@ export const FloatingLabelInput = forwardRef<TextInput, FloatingLabelInputProps>
     ref,
   ) {
     const [focused, setFocused] = useState(false);
+    const submitForm = useSubmitOnEnter();
     const raised = focused || value.length > 0;
     const [position] = useState(() => new Animated.Value(raised ? 1 : 0));
 
@@ -82,6 +84,7 @@ export const FloatingLabelInput = forwardRef<TextInput, FloatingLabelInputProps>
             placeholderTextColor={defaultGray}
             accessibilityLabel={label}
             testID={testID}
+            onSubmitEditing={submitForm}
             {...inputProps}
           />
         </View>

@@ -26,6 +26,8 @@ export function useBackHeader(
   useLayoutEffect(() => {
     navigation.setOptions({
       title: '',
+      // No title: no empty heading either.
+      headerTitle: () => null,
       headerBackVisible: false,
       headerLeft: () => <HeaderBackButton onPress={() => navigation.goBack()} label={label} />,
       headerRight: () => (hasRight ? (latestRight.current?.() ?? null) : null),

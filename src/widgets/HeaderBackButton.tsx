@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../core/theme';
+import { colors, CommonStyle } from '../core/theme';
 import { translate } from '../core/translate';
 import { BackArrowIcon } from './icons';
 
@@ -13,8 +13,7 @@ export function HeaderBackButton({ onPress, label }: { onPress: () => void; labe
       accessibilityRole="button"
       accessibilityLabel={label}
       testID="header-back"
-      hitSlop={8}
-      style={styles.headerButton}
+      style={CommonStyle.headerButton}
     >
       <BackArrowIcon />
       <Text style={styles.backText}>{label}</Text>
@@ -23,6 +22,6 @@ export function HeaderBackButton({ onPress, label }: { onPress: () => void; labe
 }
 
 const styles = StyleSheet.create({
-  headerButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  backText: { color: colors.accent, fontSize: 22, marginLeft: 2 },
+  // The orange that reads on the black header.
+  backText: { color: colors.accentText, fontSize: 22, marginLeft: 2 },
 });

@@ -1,5 +1,5 @@
 import { BlurView } from 'expo-blur';
-import { Modal, StyleSheet } from 'react-native';
+import { Modal, Platform, StyleSheet } from 'react-native';
 
 import { DialogBox } from './DialogBox';
 
@@ -20,8 +20,14 @@ interface Props {
 export function ModalDialog({ visible, title, message, buttonText = 'OK', onPress }: Props) {
   if (!visible) return null;
   return (
-    // Like the shared dialog, it closes only through its button.
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    // Escape in the browser presses the one button, as in the shared dialog; the
+    // device back button leaves it open, as a native alert does.
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={Platform.OS === 'web' ? onPress : () => undefined}
+    >
       <DialogBox
         title={title}
         message={message}

@@ -2,6 +2,7 @@ import { ReactNode, useEffect, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '../core/theme';
+import { translate } from '../core/translate';
 
 interface Props {
   isVisible: boolean;
@@ -13,7 +14,10 @@ interface Props {
 
 const DURATION = 250;
 
-/** A panel that slides in from the right over a background dimmed to 80 %. */
+/**
+ * A panel that slides in from the right over a background dimmed to 80 %. In the
+ * browser it is a modal layer: focus moves into it and back, and Escape closes it.
+ */
 export function SlidePanel({ isVisible, onClose, children, testID }: Props) {
   const { width } = useWindowDimensions();
   const [offset] = useState(() => new Animated.Value(isVisible ? 0 : 1));
@@ -43,7 +47,8 @@ export function SlidePanel({ isVisible, onClose, children, testID }: Props) {
             style={StyleSheet.absoluteFill}
             onPress={onClose}
             testID={testID ? `${testID}-backdrop` : undefined}
-            accessibilityLabel="Close"
+            accessibilityRole="button"
+            accessibilityLabel={translate('close')}
           />
         </Animated.View>
         <Animated.View style={[styles.panel, { transform: [{ translateX }] }]}>

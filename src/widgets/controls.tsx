@@ -21,8 +21,7 @@ export function HeaderTrashButton({ onPress, label }: { onPress: () => void; lab
       accessibilityRole="button"
       accessibilityLabel={label}
       testID="header-trash"
-      hitSlop={8}
-      style={styles.headerButton}
+      style={CommonStyle.headerButton}
     >
       <TrashIcon />
     </Pressable>
@@ -34,7 +33,7 @@ function ForwardArrow() {
     <Svg width={18} height={18} viewBox="0 0 24 24">
       <Path
         d="M9 4 L17 12 L9 20"
-        stroke={colors.accent}
+        stroke={colors.accentText}
         strokeWidth={2.6}
         strokeLinecap="round"
         strokeLinejoin="round"
@@ -52,8 +51,7 @@ export function HeaderNextButton({ onPress }: { onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel={label}
       testID="header-next"
-      hitSlop={8}
-      style={styles.headerButton}
+      style={CommonStyle.headerButton}
     >
       <Text style={styles.nextText}>{label}</Text>
       <ForwardArrow />
@@ -79,7 +77,6 @@ export function TickBox({ ticked }: { ticked: boolean }) {
     </View>
   );
 }
-
 
 /** A filled check mark when chosen, an empty ring otherwise. */
 export function RadioMark({ checked, size = 24 }: { checked: boolean; size?: number }) {
@@ -190,8 +187,7 @@ export function useBackAction(
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
-  headerButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  nextText: { color: colors.accent, fontSize: 20, marginRight: 2 },
+  nextText: { color: colors.accentText, fontSize: 20, marginRight: 2 },
   box: {
     width: 22,
     height: 22,

@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { Modal } from 'react-native';
+
 import { DialogHost, showDialog } from './dialog.web';
+import type { DialogButton } from './dialog.types';
 
 const title = () => screen.queryByTestId('dialog-title');
 const buttonTexts = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel);
@@ -33,5 +36,37 @@ describe('the web dialog host', () => {
 
     expect(remove).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+
+  // Escape reaches the dialog as its modal's close request.
+  const pressEscape = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+
+  it.each<[string, (DialogButton & { onPress: jest.Mock })[] | undefined, number | null]>([
+    ['the only button', [{ text: 'OK', onPress: jest.fn() }], 0],
+    [
+      'the cancel button',
+      [
+        { text: 'Delete', onPress: jest.fn() },
+        { text: 'Keep', style: 'cancel', onPress: jest.fn() },
+      ],
+      1,
+    ],
+    [
+      'no button when none cancels',
+      [
+        { text: 'Delete', onPress: jest.fn() },
+        { text: 'Archive', onPress: jest.fn() },
+      ],
+      null,
+    ],
+  ])('closes on Escape, pressing %s', (_name, buttons, pressed) => {
+    render(<DialogHost />);
+    act(() => showDialog({ title: 'Sure?', buttons }));
+    expect(screen.getByTestId('dialog')).toBeOnTheScreen();
+    pressEscape();
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    buttons!.forEach((button, index) =>
+      expect(button.onPress).toHaveBeenCalledTimes(index === pressed ? 1 : 0),
+    );
   });
 });

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
+import { Modal } from 'react-native';
 
 import { DialogBox } from './DialogBox';
-import type { DialogRequest } from './dialog.types';
+import type { DialogButton, DialogRequest } from './dialog.types';
 
 export type { DialogButton, DialogRequest } from './dialog.types';
 
@@ -22,32 +22,50 @@ function close(request: DialogRequest) {
   publish();
 }
 
+// Each dialog is a modal of its own, so that the next one in the queue takes the focus anew.
+const ids = new WeakMap<DialogRequest, number>();
+let lastId = 0;
+function idOf(request: DialogRequest): number {
+  if (!ids.has(request)) ids.set(request, (lastId += 1));
+  return ids.get(request)!;
+}
+
 function subscribe(listener: () => void) {
   listeners.add(listener);
   return () => listeners.delete(listener);
+}
+
+/** What Escape presses: the cancel button, or the only one; with neither it just closes. */
+export function escapeButton(buttons: readonly DialogButton[]): DialogButton | undefined {
+  return (
+    buttons.find((button) => button.style === 'cancel') ??
+    (buttons.length === 1 ? buttons[0] : undefined)
+  );
 }
 
 export function DialogHost() {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
   if (!current) return null;
   const buttons = current.buttons ?? [{ text: 'OK' }];
+  const press = (button: DialogButton | undefined) => {
+    close(current);
+    button?.onPress?.();
+  };
   return (
-    <DialogBox
-      title={current.title}
-      message={current.message}
-      buttons={buttons.map((button) => ({
-        text: button.text,
-        onPress: () => {
-          close(current);
-          button.onPress?.();
-        },
-      }))}
-      coverStyle={styles.window}
-    />
+    // The browser's modal layer: above everything the page draws, focus moved into the
+    // dialog and kept there, given back when it closes; Escape asks it to close.
+    <Modal
+      key={idOf(current)}
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => press(escapeButton(buttons))}
+    >
+      <DialogBox
+        title={current.title}
+        message={current.message}
+        buttons={buttons.map((button) => ({ text: button.text, onPress: () => press(button) }))}
+      />
+    </Modal>
   );
 }
-
-const styles = StyleSheet.create({
-  // Above everything the page draws, wherever it is scrolled.
-  window: { zIndex: 2000, position: 'fixed' as 'absolute' },
-});

@@ -61,7 +61,7 @@ export function FailedIcon({ size = 80, color = colors.white }: IconProps) {
   );
 }
 
-export function BackArrowIcon({ size = 22, color = colors.accent }: IconProps) {
+export function BackArrowIcon({ size = 22, color = colors.accentText }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path

@@ -8,16 +8,26 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useState, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { colors } from '../../core/theme';
 import { Dashboard } from './Dashboard';
 import { InitialScreen } from './InitialScreen';
+import { makeLinking } from './linking';
 import { resolveRoute, STACK_ROUTES, type Branch, type Destination, type Tab } from './routes';
 import { SCREENS } from './screens';
 import { AddAlbumNavigator, DocumentNavigator, PaymentNavigator, SignNavigator } from './stacks';
 import type { AppParamList, SwitchParamList } from './types';
 
 export const navigationRef = createNavigationContainerRef<AppParamList>();
+
+// Addresses and the browser's history exist only on the web.
+const linking =
+  Platform.OS === 'web'
+    ? makeLinking(() =>
+        navigationRef.isReady() ? navigationRef.getRootState()?.routes[0]?.name : undefined,
+      )
+    : undefined;
 
 const Switch = createNativeStackNavigator<SwitchParamList>();
 
@@ -109,6 +119,7 @@ export function RootNavigator({ initialState, onStateChange, onReady }: Props) {
     <NavigationContainer
       ref={navigationRef}
       onUnhandledAction={onUnhandledAction}
+      linking={linking as never}
       onReady={onReady}
       initialState={initialState}
       onStateChange={onStateChange}

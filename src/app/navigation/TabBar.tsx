@@ -54,10 +54,10 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
   if (!isTabBarVisible(focused.name as Tab, stackRoutes)) return null;
 
   return (
-    <View style={styles.bar} testID="tab-bar">
+    <View style={styles.bar} testID="tab-bar" role="tablist">
       {state.routes.map((route, index) => {
         const active = index === state.index;
-        const tint = active ? colors.accent : colors.white;
+        const tint = active ? colors.accentText : colors.white;
         const onPress = () => {
           if (route.name === 'Music') navigation.navigate('MusicTabScreen');
           else if (route.name === 'Streams') navigation.navigate('StreamTabScreen');
@@ -100,6 +100,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingBottom: Platform.OS === 'ios' ? 20 : 0,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
   label: { color: colors.white, fontSize: 11, marginTop: 3 },
 });

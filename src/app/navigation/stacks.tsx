@@ -4,8 +4,10 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
+import { Platform, Text } from 'react-native';
 
 import { colors, CommonStyle } from '../../core/theme';
+import { useColumnInset } from '../../widgets/layout';
 import { SCREENS } from './screens';
 import { FIRST_SCREEN, STACK_ROUTES, type StackName } from './routes';
 
@@ -40,10 +42,33 @@ export const screenOptions: NativeStackNavigationOptions = {
   headerShadowVisible: false,
   headerTitleAlign: 'center',
   headerTitleStyle: CommonStyle.headerTitle,
-  headerTintColor: colors.accent,
+  headerTintColor: colors.accentText,
   headerBackButtonDisplayMode: 'minimal',
   contentStyle: { backgroundColor: colors.background },
 };
+
+/** The header's title as the page's heading; an empty title draws no (empty) heading at all. */
+function HeaderTitle({ children }: { children: string }) {
+  if (!children) return null;
+  return (
+    <Text style={CommonStyle.headerTitle} accessibilityRole="header" numberOfLines={1}>
+      {children}
+    </Text>
+  );
+}
+
+/**
+ * The web header: on a wide window its buttons stand over the page's column,
+ * not at the window's edges (its black still spans the window; it takes these
+ * container styles through its options), and its title is a real heading.
+ */
+function webHeader(inset: number): Partial<NativeStackNavigationOptions> {
+  return {
+    headerTitle: HeaderTitle,
+    headerLeftContainerStyle: { paddingLeft: inset },
+    headerRightContainerStyle: { paddingRight: inset },
+  } as Partial<NativeStackNavigationOptions>;
+}
 
 const BACK_SWIPE: Record<StackName, boolean> = {
   SignNavigator: false,
@@ -76,13 +101,18 @@ function makeStack(name: StackName): ComponentType {
   const routes = STACK_ROUTES[name].filter((route) => SCREENS[route]);
   const first = FIRST_SCREEN[name];
   function StackNavigator() {
+    const headerInset = useColumnInset();
     useEffect(() => {
       if (PREFETCH[name]) routes.forEach((route) => SCREENS[route]!.prefetch());
     }, []);
     return (
       <Stack.Navigator
         initialRouteName={routes.includes(first) ? first : routes[0]}
-        screenOptions={{ ...screenOptions, gestureEnabled: BACK_SWIPE[name] }}
+        screenOptions={{
+          ...screenOptions,
+          ...(Platform.OS === 'web' ? webHeader(headerInset) : null),
+          gestureEnabled: BACK_SWIPE[name],
+        }}
         UNSTABLE_router={returnToExisting}
       >
         {routes.map((route) => (

@@ -266,6 +266,11 @@ const en = {
   THIS_PERIOD: 'THIS PERIOD',
   playlists: 'Playlists',
   before_you_wake_up: 'Before You Wake Up',
+  // Names of controls that show no text of their own, for screen readers.
+  show_password: 'Show password',
+  hide_password: 'Hide password',
+  phone_code: 'Phone code',
+  close: 'Close',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -278,6 +278,10 @@ const fr: Record<TranslationKey, string> = {
   THIS_PERIOD: 'CETTE PÉRIODE',
   playlists: 'Playlists',
   before_you_wake_up: 'Before You Wake Up',
+  show_password: 'Afficher le mot de passe',
+  hide_password: 'Masquer le mot de passe',
+  phone_code: 'Indicatif téléphonique',
+  close: 'Fermer',
 };
 
 export default fr;

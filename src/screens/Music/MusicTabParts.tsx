@@ -218,7 +218,7 @@ const styles = StyleSheet.create({
   latestCover: { backgroundColor: colors.section, borderRadius: 4, overflow: 'hidden' },
   latestText: { flex: 1, marginLeft: 15, justifyContent: 'center' },
   latestTitle: { ...CommonStyle.headerTitle, fontSize: 22 },
-  latestKind: { color: colors.accent, marginVertical: 6, fontWeight: 'bold' },
+  latestKind: { color: colors.accentText, marginVertical: 6, fontWeight: 'bold' },
   allTime: { color: colors.white, fontWeight: 'bold', paddingHorizontal: 15, marginTop: 5 },
   totals: { flexDirection: 'row', paddingHorizontal: 15, paddingVertical: 12 },
   total: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', minHeight: 50 },
@@ -271,5 +271,5 @@ const styles = StyleSheet.create({
   sheetRow: { flexDirection: 'row', alignItems: 'center', height: 42 },
   check: { width: 22, height: 22, marginRight: 12 },
   sheetLabel: { color: colors.white, fontSize: 16 },
-  sheetChosen: { color: colors.accent },
+  sheetChosen: { color: colors.accentText },
 });

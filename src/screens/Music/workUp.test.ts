@@ -156,8 +156,8 @@ describe('statusLook', () => {
   it.each([
     [102, colors.success, 'delivered', colors.success, false],
     [103, colors.success, 'delivered', colors.success, false],
-    [101, colors.accent, 'in_review', colors.accent, false],
-    [99, colors.accent, 'to_correct', colors.danger, false],
+    [101, colors.accent, 'in_review', colors.accentText, false],
+    [99, colors.accent, 'to_correct', colors.dangerText, false],
     [105, colors.accent, 'takedown', defaultGray, false],
     [106, colors.accent, 'errors', colors.errorText, false],
     [3, colors.danger, null, null, false],

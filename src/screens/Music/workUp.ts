@@ -152,9 +152,9 @@ export function statusLook(status: unknown): StatusLook {
     case 103:
       return look(colors.success, 'delivered', colors.success);
     case 101:
-      return look(colors.accent, 'in_review', colors.accent);
+      return look(colors.accent, 'in_review', colors.accentText);
     case 99:
-      return look(colors.accent, 'to_correct', colors.danger);
+      return look(colors.accent, 'to_correct', colors.dangerText);
     case 105:
       return look(colors.accent, 'takedown', defaultGray);
     case 106:

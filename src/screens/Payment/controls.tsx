@@ -359,7 +359,7 @@ const styles = StyleSheet.create({
   },
   headerSide: { width: 70, height: 44, justifyContent: 'center' },
   headerRight: { alignItems: 'flex-end' },
-  doneText: { color: colors.accent, fontSize: 18, fontWeight: 'bold' },
+  doneText: { color: colors.accentText, fontSize: 18, fontWeight: 'bold' },
   sheetFrame: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
   sheet: {
     height: PERIOD_SHEET_HEIGHT,

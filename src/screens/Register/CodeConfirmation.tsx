@@ -91,6 +91,6 @@ export function CodeConfirmation({ email, texts, navigation, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  resend: { alignItems: 'center', marginTop: 20, padding: 8 },
-  resendText: { color: colors.accent, fontSize: 16 },
+  resend: { alignItems: 'center', justifyContent: 'center', marginTop: 20, minHeight: 44 },
+  resendText: { color: colors.accentText, fontSize: 16 },
 });

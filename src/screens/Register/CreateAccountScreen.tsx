@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/types';
 import { colors, CommonStyle } from '../../core/theme';
@@ -9,6 +9,7 @@ import { googleSignIn } from '../../platform/googleSignIn';
 import { signInWithGoogle } from '../../platform/googleSignInFlow';
 import { report } from '../../services/analytics';
 import { findEntityByMail } from '../../services/gateway';
+import { ScreenPage, ScreenTitle } from '../../widgets/layout';
 import { ProgressOverlay } from '../../widgets/ProgressOverlay';
 import { MainButton, ProviderButtons, useBackHeader, useDeviceBackGoesBack } from './controls';
 import { roadHandlers } from './roadHandlers';
@@ -74,48 +75,41 @@ export function CreateAccountScreen({ navigation }: ScreenProps<'CreateAccountSc
   };
 
   return (
-    <View style={CommonStyle.container} testID="create-account-screen">
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text style={CommonStyle.screenTitle}>{translate('welcome')}</Text>
-        <Text style={[CommonStyle.secondaryText, styles.intro]}>
-          {translate('create_your_account')}
-        </Text>
-        <ProviderButtons
-          action="sign-up"
-          onFacebook={clickSignUpWithFacebook}
-          onGoogle={clickSignUpWithGoogle}
+    <ScreenPage testID="create-account-screen" overlay={isLoading && <ProgressOverlay />}>
+      <ScreenTitle>{translate('welcome')}</ScreenTitle>
+      <Text style={[CommonStyle.secondaryText, styles.intro]}>
+        {translate('create_your_account')}
+      </Text>
+      <ProviderButtons
+        action="sign-up"
+        onFacebook={clickSignUpWithFacebook}
+        onGoogle={clickSignUpWithGoogle}
+      />
+      <MainButton
+        label={translate('sign_up_email')}
+        onPress={clickSignUpWithEmail}
+        testID="sign-up-email"
+        style={styles.button}
+      />
+      <Text style={[CommonStyle.secondaryText, styles.consent]} testID="consent">
+        {translate('creating_agree')}{' '}
+        <Link label={translate('terms_conditions')} onPress={clickTermsOfUse} testID="link-terms" />
+        {', '}
+        <Link
+          label={translate('privacy_policy')}
+          onPress={clickPrivacyPolicy}
+          testID="link-privacy"
         />
-        <MainButton
-          label={translate('sign_up_email')}
-          onPress={clickSignUpWithEmail}
-          testID="sign-up-email"
-          style={styles.button}
+        {', '}
+        {translate('and')}{' '}
+        <Link
+          label={translate('distribution_agreement')}
+          onPress={clickDistributionDeal}
+          testID="link-distribution"
         />
-        <Text style={[CommonStyle.secondaryText, styles.consent]} testID="consent">
-          {translate('creating_agree')}{' '}
-          <Link
-            label={translate('terms_conditions')}
-            onPress={clickTermsOfUse}
-            testID="link-terms"
-          />
-          {', '}
-          <Link
-            label={translate('privacy_policy')}
-            onPress={clickPrivacyPolicy}
-            testID="link-privacy"
-          />
-          {', '}
-          {translate('and')}{' '}
-          <Link
-            label={translate('distribution_agreement')}
-            onPress={clickDistributionDeal}
-            testID="link-distribution"
-          />
-          .
-        </Text>
-      </ScrollView>
-      {isLoading && <ProgressOverlay />}
-    </View>
+        .
+      </Text>
+    </ScreenPage>
   );
 }
 
@@ -134,7 +128,6 @@ function Link({ label, onPress, testID }: LinkProps) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 25, paddingTop: 20, paddingBottom: 40 },
   intro: { fontSize: 16, marginTop: 10, marginBottom: 30 },
   button: { marginTop: 15 },
   consent: { marginTop: 30, fontSize: 14, lineHeight: 21 },

@@ -1,6 +1,5 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
-  Image,
   NativeScrollEvent,
   NativeSyntheticEvent,
   Pressable,
@@ -11,9 +10,11 @@ import {
   View,
 } from 'react-native';
 
-import { colors, CommonStyle, titleFont } from '../../core/theme';
+import { colors, CommonStyle, layout, titleFont } from '../../core/theme';
 import { translate } from '../../core/translate';
 import type { ScreenProps } from '../../app/navigation/types';
+import { BackdropPicture } from '../../widgets/BackdropPicture';
+import { useColumnWidth } from '../../widgets/layout';
 import { PAGE_COUNT, settledPage, welcomePageTexts } from './welcome';
 
 const background = require('../../../assets/images/welcome-background.jpg');
@@ -21,6 +22,8 @@ const background = require('../../../assets/images/welcome-background.jpg');
 /** Four pages of slogans; GET STARTED on the last one leads to the home screen. */
 export function GetStartScreen({ navigation }: ScreenProps<'GetStartScreen'>) {
   const { width, height } = useWindowDimensions();
+  const columnWidth = useColumnWidth();
+  const pager = useRef<ScrollView>(null);
   const [index, setIndex] = useState(0);
   const pictureHeight = height * 0.78;
   const pages = welcomePageTexts();
@@ -36,8 +39,9 @@ export function GetStartScreen({ navigation }: ScreenProps<'GetStartScreen'>) {
 
   return (
     <View style={CommonStyle.container} testID="get-start-screen">
-      <Image source={background} style={{ width, height: pictureHeight }} resizeMode="cover" />
+      <BackdropPicture source={background} height={pictureHeight} />
       <ScrollView
+        ref={pager}
         horizontal
         pagingEnabled
         bounces={false}
@@ -51,7 +55,7 @@ export function GetStartScreen({ navigation }: ScreenProps<'GetStartScreen'>) {
         {pages.map((text, page) => (
           <View key={page} style={[styles.page, { width, height: pictureHeight + 25 }]}>
             <Text
-              style={[styles.slogan, page === PAGE_COUNT - 1 && styles.centred]}
+              style={[styles.slogan, CommonStyle.column, page === PAGE_COUNT - 1 && styles.centred]}
               testID={`get-start-page-${page + 1}`}
             >
               {text}
@@ -61,7 +65,7 @@ export function GetStartScreen({ navigation }: ScreenProps<'GetStartScreen'>) {
                 onPress={clickGetStarted}
                 style={({ pressed }) => [
                   styles.button,
-                  { width: width / 2 },
+                  { width: columnWidth / 2 },
                   pressed && { backgroundColor: colors.accentPressed },
                 ]}
                 accessibilityRole="button"
@@ -74,13 +78,22 @@ export function GetStartScreen({ navigation }: ScreenProps<'GetStartScreen'>) {
           </View>
         ))}
       </ScrollView>
+      {/* The dots also turn the pages, for a keyboard or a mouse that cannot swipe. */}
       <View style={styles.dots} testID="get-start-dots">
         {pages.map((_, page) => (
-          <View
+          <Pressable
             key={page}
-            style={[styles.dot, page === index && styles.dotActive]}
-            testID={page === index ? 'dot-active' : `dot-${page + 1}`}
-          />
+            onPress={() => pager.current?.scrollTo({ x: page * width, animated: true })}
+            accessibilityRole="button"
+            accessibilityLabel={`${page + 1} / ${PAGE_COUNT}`}
+            aria-current={page === index ? 'page' : undefined}
+            style={CommonStyle.touchTarget}
+          >
+            <View
+              style={[styles.dot, page === index && styles.dotActive]}
+              testID={page === index ? 'dot-active' : `dot-${page + 1}`}
+            />
+          </Pressable>
         ))}
       </View>
     </View>
@@ -89,7 +102,11 @@ export function GetStartScreen({ navigation }: ScreenProps<'GetStartScreen'>) {
 
 const styles = StyleSheet.create({
   pager: { position: 'absolute', top: 0, left: 0, right: 0, flexGrow: 0 },
-  page: { justifyContent: 'flex-end', paddingHorizontal: 30, paddingBottom: 25 + 24 },
+  page: {
+    justifyContent: 'flex-end',
+    paddingHorizontal: layout.pagePadding,
+    paddingBottom: 25 + 24,
+  },
   slogan: {
     fontSize: 38,
     lineHeight: 41.7,
@@ -109,12 +126,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 18, fontFamily: titleFont },
-  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 45 },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 27 },
   dot: {
     width: 8,
     height: 8,
     borderRadius: 4,
-    marginHorizontal: 5,
     backgroundColor: colors.lightGray,
   },
   dotActive: { backgroundColor: colors.accent },

@@ -1,24 +1,20 @@
 import { useEffect } from 'react';
-import {
-  BackHandler,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { BackHandler, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors, CommonStyle, titleFont } from '../../core/theme';
 import { translate } from '../../core/translate';
 import type { ScreenProps } from '../../app/navigation/types';
+import { BackdropPicture } from '../../widgets/BackdropPicture';
+import { useColumnWidth } from '../../widgets/layout';
 import { Logo } from '../../widgets/Logo';
 
 const background = require('../../../assets/images/home-background.jpg');
 
 /** The logo and the two ways in. The device back button leaves the app. */
 export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  // Logo and buttons are sized by the column, the picture spans the window.
+  const width = useColumnWidth();
   const pictureHeight = height * 0.78;
 
   useEffect(() => {
@@ -32,12 +28,11 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
 
   return (
     <View style={CommonStyle.container} testID="home-screen">
-      <View style={{ width, height: pictureHeight }}>
-        <Image source={background} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <BackdropPicture source={background} height={pictureHeight} testID="home-picture">
         <View style={[StyleSheet.absoluteFill, CommonStyle.center]}>
           <Logo width={width * 0.56177} />
         </View>
-      </View>
+      </BackdropPicture>
       <View style={styles.buttons}>
         <Pressable
           onPress={() => navigation.navigate('CreateAccountScreen')}
@@ -67,7 +62,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
           accessibilityLabel={translate('SIGN_IN')}
           testID="sign-in-button"
         >
-          <Text style={[styles.buttonText, { color: colors.accent }]}>{translate('SIGN_IN')}</Text>
+          <Text style={[styles.buttonText, styles.outlinedText]}>{translate('SIGN_IN')}</Text>
         </Pressable>
       </View>
     </View>
@@ -85,6 +80,7 @@ const styles = StyleSheet.create({
     marginTop: 20,
   },
   buttonText: { fontWeight: 'bold', fontSize: 18, fontFamily: titleFont },
+  outlinedText: { color: colors.accent },
 });
 
 HomeScreen.options = { headerShown: false };

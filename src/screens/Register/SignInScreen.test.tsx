@@ -82,9 +82,10 @@ describe('SignInScreen', () => {
     renderScreen(SignInScreen);
     const field = () => screen.getByTestId('password');
     expect(field()).toHaveProp('secureTextEntry', true);
-    fireEvent.press(screen.getByTestId('password-eye'));
+    // The eye says what its press does, not which field it belongs to.
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
     expect(field()).toHaveProp('secureTextEntry', false);
-    fireEvent.press(screen.getByTestId('password-eye'));
+    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
     expect(field()).toHaveProp('secureTextEntry', true);
   });
 

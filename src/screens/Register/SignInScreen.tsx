@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/types';
 import { colors, CommonStyle } from '../../core/theme';
@@ -10,7 +10,9 @@ import { googleSignIn } from '../../platform/googleSignIn';
 import { signInWithGoogle } from '../../platform/googleSignInFlow';
 import { AuthService } from '../../services/auth';
 import { showDialog } from '../../widgets/dialog';
+import { ScreenPage, ScreenTitle } from '../../widgets/layout';
 import { ProgressOverlay } from '../../widgets/ProgressOverlay';
+import { SubmitOnEnter } from '../../widgets/submitOnEnter';
 import {
   STATUS_COMPLETE,
   STATUS_FAILED,
@@ -152,9 +154,18 @@ export function SignInScreen({ navigation }: ScreenProps<'SignInScreen'>) {
   };
 
   return (
-    <View style={CommonStyle.container} testID="sign-in-screen">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={CommonStyle.screenTitle}>{translate('welcome')}</Text>
+    // Enter in the address or password field signs in, as the e-mail button does.
+    <SubmitOnEnter onSubmit={clickSignInEmail}>
+      <ScreenPage
+        testID="sign-in-screen"
+        overlay={
+          <>
+            {isLoading && <ProgressOverlay />}
+            {outcome && <StatusOverlay status={outcome.status} text={outcome.text} />}
+          </>
+        }
+      >
+        <ScreenTitle>{translate('welcome')}</ScreenTitle>
         <ProviderButtons
           action="sign-in"
           onFacebook={clickSignInFacebook}
@@ -180,22 +191,18 @@ export function SignInScreen({ navigation }: ScreenProps<'SignInScreen'>) {
           accessibilityRole="button"
           accessibilityLabel={translate('forgot_password')}
           testID="forgot-password"
-          hitSlop={8}
-          style={styles.forgot}
+          style={[CommonStyle.touchTarget, styles.forgot]}
         >
           <Text style={styles.forgotText}>{translate('forgot_password')}</Text>
         </Pressable>
-      </ScrollView>
-      {isLoading && <ProgressOverlay />}
-      {outcome && <StatusOverlay status={outcome.status} text={outcome.text} />}
-    </View>
+      </ScreenPage>
+    </SubmitOnEnter>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 25, paddingTop: 20, paddingBottom: 40 },
   firstButton: { marginTop: 30 },
   emailButton: { marginTop: 40 },
-  forgot: { alignItems: 'center', marginTop: 20, padding: 8 },
+  forgot: { alignSelf: 'center', marginTop: 20, paddingHorizontal: 8 },
   forgotText: { color: colors.white, fontSize: 16 },
 });

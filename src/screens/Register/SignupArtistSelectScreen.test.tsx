@@ -77,13 +77,13 @@ describe('SignupArtistSelectScreen', () => {
     renderScreen(SignupArtistSelectScreen, fromInfo);
     await typeName('Ada');
     fireEvent.press(screen.getByRole('radio', { name: 'Yes' }));
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Ada Love' }));
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Ada Lace' }));
-    expect(screen.getByRole('checkbox', { name: 'Ada Love' })).not.toBeChecked();
-    expect(screen.getByRole('checkbox', { name: 'Ada Lace' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'Ada Love' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Ada Lace' }));
+    expect(screen.getByRole('radio', { name: 'Ada Love' })).not.toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Ada Lace' })).toBeChecked();
 
     await typeName('Ada ');
-    expect(screen.getByRole('checkbox', { name: 'Ada Lace' })).not.toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Ada Lace' })).not.toBeChecked();
     pressNext();
     expect(dialog).toHaveBeenCalledWith({ title: 'Error', message: 'Please select Artist' });
   });
@@ -92,7 +92,7 @@ describe('SignupArtistSelectScreen', () => {
     const { navigation } = renderScreen(SignupArtistSelectScreen, fromInfo);
     await typeName('ada lace');
     fireEvent.press(screen.getByRole('radio', { name: 'Yes' }));
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Ada Lace' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Ada Lace' }));
     pressNext();
     expect(navigation.navigate).toHaveBeenCalledWith('SignupProcessConfirmScreen', {
       firstName: 'Ada',
@@ -112,7 +112,7 @@ describe('SignupArtistSelectScreen', () => {
     const { navigation } = renderScreen(SignupArtistSelectScreen, fromInfo);
     await typeName('ada lace');
     fireEvent.press(screen.getByRole('radio', { name: 'Yes' }));
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Ada Lace' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Ada Lace' }));
     fireEvent.press(screen.getByRole('radio', { name: 'No' }));
     pressNext();
     expect(navigation.navigate).toHaveBeenCalledWith(

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/types';
 import { CommonStyle } from '../../core/theme';
@@ -10,6 +10,8 @@ import {
   useArtistSearch,
 } from '../../widgets/ArtistCandidateRow';
 import { showDialog } from '../../widgets/dialog';
+import { ScreenPage, ScreenTitle } from '../../widgets/layout';
+import { SubmitOnEnter } from '../../widgets/submitOnEnter';
 import { useBackNextHeader } from './controls';
 import { chooseArtist, confirmParams, withTextDefaults } from './signupParams';
 
@@ -45,9 +47,10 @@ export function SignupArtistSelectScreen({
   useBackNextHeader(navigation, clickNextButton);
 
   return (
-    <View style={CommonStyle.container} testID="signup-artist-screen">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={CommonStyle.screenTitle}>{translate('artist')}</Text>
+    // Enter in the artist-name field runs the header's Next.
+    <SubmitOnEnter onSubmit={clickNextButton}>
+      <ScreenPage testID="signup-artist-screen" contentStyle={styles.content}>
+        <ScreenTitle>{translate('artist')}</ScreenTitle>
         <Text style={[CommonStyle.secondaryText, styles.intro]}>
           {translate('what_artist_name')}
         </Text>
@@ -61,13 +64,13 @@ export function SignupArtistSelectScreen({
         {haveMusicLive && (
           <ArtistCandidateList rows={artistList} onSelect={clickItem} style={styles.list} />
         )}
-      </ScrollView>
-    </View>
+      </ScreenPage>
+    </SubmitOnEnter>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 25, paddingTop: 20, paddingBottom: 60 },
+  content: { paddingBottom: 60 },
   intro: { fontSize: 16, marginTop: 10, marginBottom: 10 },
   list: { marginTop: 20 },
 });

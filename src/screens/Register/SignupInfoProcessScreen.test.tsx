@@ -165,9 +165,14 @@ describe('SignupInfoProcessScreen', () => {
   it('judges and prefixes the number for the country chosen in the phone input', () => {
     const { navigation } = renderScreen(SignupInfoProcessScreen);
     fill({ ...complete, phone: '7400123456' });
+    // Named for the dial code it picks, apart from the country of residence.
+    expect(screen.getByTestId('phone-input-flag')).toHaveAccessibleName('Phone code: France +33');
     fireEvent.press(screen.getByTestId('phone-input-flag'));
     fireEvent.changeText(screen.getByTestId('phone-input-countries-search'), 'united kingdom');
     fireEvent.press(screen.getByTestId('phone-input-countries-item-GB'));
+    expect(screen.getByTestId('phone-input-flag')).toHaveAccessibleName(
+      'Phone code: United Kingdom +44',
+    );
     pressNext();
     expect(navigation.navigate).toHaveBeenCalledWith(
       'SignupArtistSelectScreen',
@@ -183,18 +188,18 @@ describe('SignupInfoProcessScreen', () => {
   it('takes the country of residence from its picker, opened by the picker or the arrow', () => {
     const { navigation } = renderScreen(SignupInfoProcessScreen);
     const picker = () => screen.getByTestId('country-picker');
-    expect(picker()).toHaveAccessibleName('France');
+    expect(picker()).toHaveAccessibleName('Country: France');
 
     fireEvent.press(screen.getByTestId('country-arrow'));
     fireEvent.press(screen.getByTestId('country-picker-list-close'));
     expect(screen.queryByTestId('country-picker-list')).toBeNull();
-    expect(picker()).toHaveAccessibleName('France');
+    expect(picker()).toHaveAccessibleName('Country: France');
 
     fireEvent.press(screen.getByTestId('country-picker'));
     fireEvent.changeText(screen.getByTestId('country-picker-list-search'), 'belg');
     fireEvent.press(screen.getByTestId('country-picker-list-item-BE'));
     expect(screen.queryByTestId('country-picker-list')).toBeNull();
-    expect(picker()).toHaveAccessibleName('Belgium');
+    expect(picker()).toHaveAccessibleName('Country: Belgium');
     expect(screen.getByTestId('flag-BE')).toBeOnTheScreen();
 
     fill(complete);

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import type { ScreenProps } from '../../app/navigation/types';
@@ -8,6 +8,10 @@ import { translate } from '../../core/translate';
 import { CountryPicker } from '../../widgets/CountryPicker';
 import { showDialog } from '../../widgets/dialog';
 import { FloatingLabelInput } from '../../widgets/FloatingLabelInput';
+import { IconButton } from '../../widgets/IconButton';
+import { ScreenPage, ScreenTitle } from '../../widgets/layout';
+import { SubmitOnEnter } from '../../widgets/submitOnEnter';
+import { Toggle } from '../../widgets/toggles';
 import { PhoneNumberInput, type PhoneNumberInputHandle } from '../../widgets/PhoneNumberInput';
 import { EmailField, PasswordField, TickBox, useBackNextHeader } from './controls';
 import { signupInfoFailure } from './rules';
@@ -82,9 +86,10 @@ export function SignupInfoProcessScreen({
   useBackNextHeader(navigation, clickNextButton);
 
   return (
-    <View style={CommonStyle.container} testID="signup-info-screen">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={CommonStyle.screenTitle}>{translate('hello')}</Text>
+    // Enter in a field runs the header's Next.
+    <SubmitOnEnter onSubmit={clickNextButton}>
+      <ScreenPage testID="signup-info-screen" contentStyle={styles.content}>
+        <ScreenTitle>{translate('hello')}</ScreenTitle>
         <Text style={[CommonStyle.secondaryText, styles.intro]}>{translate('introduce')}</Text>
 
         <EmailField value={email} onChangeText={setEmail} selectTextOnFocus />
@@ -117,15 +122,13 @@ export function SignupInfoProcessScreen({
             }}
             style={CommonStyle.flex1}
           />
-          <Pressable
+          <IconButton
+            label={translate('country')}
             onPress={() => setCountryVisible(true)}
-            accessibilityRole="button"
-            accessibilityLabel="Country"
             testID="country-arrow"
-            hitSlop={8}
           >
             <RightArrow />
-          </Pressable>
+          </IconButton>
         </View>
 
         <Text style={[CommonStyle.inputLabel, styles.label]}>Phone number</Text>
@@ -149,24 +152,24 @@ export function SignupInfoProcessScreen({
           testID="confirm-password"
         />
 
-        <Pressable
-          onPress={() => setConfirmOverAge((ticked) => !ticked)}
-          accessibilityRole="checkbox"
-          aria-checked={confirmOverAge}
-          accessibilityLabel={translate('confirm_18')}
+        <Toggle
+          role="checkbox"
+          checked={confirmOverAge}
+          label={translate('confirm_18')}
+          onToggle={() => setConfirmOverAge((ticked) => !ticked)}
           testID="over-18"
           style={styles.tickRow}
         >
           <TickBox ticked={confirmOverAge} />
           <Text style={[CommonStyle.whiteText, styles.tickText]}>{translate('confirm_18')}</Text>
-        </Pressable>
-      </ScrollView>
-    </View>
+        </Toggle>
+      </ScreenPage>
+    </SubmitOnEnter>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 25, paddingTop: 20, paddingBottom: 60 },
+  content: { paddingBottom: 60 },
   intro: { fontSize: 16, marginTop: 10, marginBottom: 10 },
   label: { marginTop: 25, fontSize: 14 },
   countryRow: {
@@ -175,6 +178,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: defaultGray,
   },
-  tickRow: { flexDirection: 'row', alignItems: 'center', marginTop: 30 },
+  tickRow: { marginTop: 30 },
   tickText: { marginLeft: 12, fontSize: 15, flex: 1 },
 });

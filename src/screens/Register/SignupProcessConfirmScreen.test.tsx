@@ -43,7 +43,20 @@ const exists = refused(
   'An account with the given email already exists.',
 );
 
+const alreadyConfirmed = refused('InvalidParameterException', 'User is already confirmed.');
+const codeSent = accepted({ destination: 'a***@e***', deliveryMedium: 'EMAIL' });
+
 const overlay = () => screen.queryByTestId('progress-overlay');
+/** Presses "Create account" and waits until the screen has settled on its outcome. */
+async function createAndSettle() {
+  const { navigation } = renderScreen(SignupProcessConfirmScreen, summary);
+  pressCreate();
+  await waitFor(() => expect(findUser).toHaveBeenCalled());
+  await waitFor(() => expect(overlay()).toBeNull());
+  await act(async () => undefined);
+  return navigation;
+}
+
 const pressCreate = () => fireEvent.press(screen.getByRole('button', { name: 'Create account' }));
 
 beforeEach(() => {
@@ -59,6 +72,7 @@ beforeEach(() => {
   create.mockResolvedValue({ ok: true, data: record });
   findUser.mockResolvedValue(found(null));
   store.mockResolvedValue({ ok: true });
+  auth.resendSignUp.mockResolvedValue(alreadyConfirmed);
 });
 
 afterEach(() => jest.useRealTimers());
@@ -148,6 +162,55 @@ describe('SignupProcessConfirmScreen', () => {
     expect(overlay()).toBeNull();
   });
 
+  describe('an address whose account was never confirmed (back from the code screen)', () => {
+    beforeEach(() => {
+      auth.signUp.mockResolvedValue(exists);
+      auth.resendSignUp.mockResolvedValue(codeSent);
+    });
+
+    it.each([
+      ['the record was made by the earlier attempt', found(record), 0],
+      ['the earlier attempt made no record', found(null), 1],
+    ])('sends a new code and opens the code screen when %s', async (_name, lookup, creates) => {
+      findUser.mockResolvedValue(lookup);
+      const { navigation } = renderScreen(SignupProcessConfirmScreen, summary);
+      pressCreate();
+      await waitFor(() =>
+        expect(navigation.navigate).toHaveBeenCalledWith('SignupVerifyScreen', {
+          email: 'ada.lovelace@example.com',
+        }),
+      );
+      expect(auth.resendSignUp).toHaveBeenCalledWith({ username: 'ada.lovelace@example.com' });
+      expect(create).toHaveBeenCalledTimes(creates);
+      expect(auth.signIn).not.toHaveBeenCalled();
+      expect(dialog).not.toHaveBeenCalled();
+      expect(overlay()).toBeNull();
+    });
+
+    it.each<[string, () => void, string | null]>([
+      [
+        'the gateway cannot be asked for the record',
+        () => findUser.mockResolvedValue(unreachable),
+        'Please try later.',
+      ],
+      [
+        'the missing record cannot be created',
+        () =>
+          create.mockResolvedValue({
+            ok: false,
+            failure: { kind: 'transport', message: 'offline' },
+          }),
+        null,
+      ],
+    ])('stays on the summary when %s', async (_name, arrange, message) => {
+      arrange();
+      const navigation = await createAndSettle();
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      if (message) expect(dialog).toHaveBeenCalledWith({ title: 'Error', message });
+      else expect(dialog).not.toHaveBeenCalled();
+    });
+  });
+
   describe('an address the pool knows from an earlier attempt', () => {
     beforeEach(() => auth.signUp.mockResolvedValue(exists));
 
@@ -235,11 +298,7 @@ describe('SignupProcessConfirmScreen', () => {
       ],
     ])('stops when %s', async (_name, arrange, expected) => {
       arrange();
-      const { navigation } = renderScreen(SignupProcessConfirmScreen, summary);
-      pressCreate();
-      await waitFor(() => expect(findUser).toHaveBeenCalled());
-      await waitFor(() => expect(overlay()).toBeNull());
-      await act(async () => undefined);
+      const navigation = await createAndSettle();
       expect(navigation.navigate).not.toHaveBeenCalled();
       expect(dialog.mock.calls).toEqual(
         expected.message ? [[{ title: 'Error', message: expected.message }]] : [],

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/types';
 import { CommonStyle } from '../../core/theme';
@@ -7,6 +7,7 @@ import { translate } from '../../core/translate';
 import { AuthService } from '../../services/auth';
 import { createEntity, findEntityByMail } from '../../services/gateway';
 import { showDialog } from '../../widgets/dialog';
+import { ScreenPage, ScreenTitle } from '../../widgets/layout';
 import { ProgressOverlay } from '../../widgets/ProgressOverlay';
 import { MainButton, useBackHeader } from './controls';
 import { refusalText } from './roadHandlers';
@@ -33,7 +34,11 @@ function SummaryRow({ label, value, testID }: { label: string; value: string; te
   return (
     <View style={styles.row}>
       <Text style={[CommonStyle.secondaryText, styles.rowLabel]}>{label}</Text>
-      <Text style={[CommonStyle.whiteText, styles.rowValue]} numberOfLines={1} testID={testID}>
+      {/* Wrapped, never cut: the artist checks every character here. */}
+      <Text
+        style={[CommonStyle.whiteText, CommonStyle.wrapAnywhere, styles.rowValue]}
+        testID={testID}
+      >
         {value}
       </Text>
     </View>
@@ -94,11 +99,39 @@ export function SignupProcessConfirmScreen({
     navigation.navigate('MusicTabScreen');
   };
 
+  /**
+   * The pool holds the address but the account was never confirmed (the person
+   * came back from the code screen): a new code is sent, and the record is made
+   * if the earlier attempt did not get that far. False when the account is confirmed.
+   */
+  const resumeUnconfirmed = async (): Promise<boolean> => {
+    // The pool sends a new code only to an unconfirmed account.
+    const resent = await auth.resendSignUp({ username: summary.email });
+    if (!resent.ok) return false;
+    const found = await findEntityByMail(summary.email);
+    if (!found.ok) {
+      setIsLoading(false);
+      errorDialog(translate('please_try_later'));
+      return true;
+    }
+    if (!found.data) {
+      const created = await createEntity(values);
+      if (!created.ok) {
+        setIsLoading(false);
+        return true;
+      }
+    }
+    setIsLoading(false);
+    navigation.navigate('SignupVerifyScreen', { email: summary.email });
+    return true;
+  };
+
   const clickCreateAccount = async () => {
     setIsLoading(true);
     const signedUp = await auth.signUp(summary.email, password);
     if (!signedUp.ok) {
       if (signedUp.error.message === ACCOUNT_EXISTS_MESSAGE) {
+        if (await resumeUnconfirmed()) return;
         await recover(signedUp.error.message);
         return;
       }
@@ -112,56 +145,48 @@ export function SignupProcessConfirmScreen({
   };
 
   return (
-    <View style={CommonStyle.container} testID="signup-confirm-screen">
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text style={CommonStyle.screenTitle}>{translate('summary')}</Text>
-        <View style={styles.rows}>
-          <SummaryRow
-            label={translate('name')}
-            value={`${summary.firstName} ${summary.lastName}`}
-            testID="summary-name"
-          />
-          <SummaryRow
-            label={translate('artist_name')}
-            value={summary.artistName}
-            testID="summary-artist"
-          />
-          <SummaryRow
-            label={translate('email_address')}
-            value={summary.email}
-            testID="summary-email"
-          />
-          <SummaryRow
-            label={translate('country')}
-            value={summary.country}
-            testID="summary-country"
-          />
-          <SummaryRow
-            label={translate('phone_number')}
-            value={summary.phoneNumber}
-            testID="summary-phone"
-          />
-        </View>
-        <MainButton
-          label={translate('create_account')}
-          onPress={clickCreateAccount}
-          testID="create-account"
+    <ScreenPage testID="signup-confirm-screen" overlay={isLoading && <ProgressOverlay />}>
+      <ScreenTitle>{translate('summary')}</ScreenTitle>
+      <View style={styles.rows}>
+        <SummaryRow
+          label={translate('name')}
+          value={`${summary.firstName} ${summary.lastName}`}
+          testID="summary-name"
         />
-      </ScrollView>
-      {isLoading && <ProgressOverlay />}
-    </View>
+        <SummaryRow
+          label={translate('artist_name')}
+          value={summary.artistName}
+          testID="summary-artist"
+        />
+        <SummaryRow
+          label={translate('email_address')}
+          value={summary.email}
+          testID="summary-email"
+        />
+        <SummaryRow label={translate('country')} value={summary.country} testID="summary-country" />
+        <SummaryRow
+          label={translate('phone_number')}
+          value={summary.phoneNumber}
+          testID="summary-phone"
+        />
+      </View>
+      <MainButton
+        label={translate('create_account')}
+        onPress={clickCreateAccount}
+        testID="create-account"
+      />
+    </ScreenPage>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 25, paddingTop: 20, paddingBottom: 40 },
   rows: { marginTop: 30, marginBottom: 40 },
   row: {
     flexDirection: 'row',
-    alignItems: 'center',
+    alignItems: 'flex-start',
     justifyContent: 'space-between',
     paddingVertical: 12,
   },
-  rowLabel: { fontSize: 16, marginRight: 15 },
+  rowLabel: { fontSize: 16, marginRight: 15, flexShrink: 0 },
   rowValue: { fontSize: 16, flexShrink: 1, textAlign: 'right' },
 });

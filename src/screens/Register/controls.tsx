@@ -1,7 +1,7 @@
 // Controls of the account-access screens: the fields, the provider buttons and
 // the plain form page; the shared buttons and header hooks come from the widgets.
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
@@ -9,7 +9,10 @@ import { colors, CommonStyle, defaultGray } from '../../core/theme';
 import { translate } from '../../core/translate';
 import { FloatingLabelInput } from '../../widgets/FloatingLabelInput';
 import { HeaderBackButton, HeaderNextButton, MainButton } from '../../widgets/controls';
+import { IconButton } from '../../widgets/IconButton';
+import { ScreenPage, ScreenTitle } from '../../widgets/layout';
 import { ProgressOverlay } from '../../widgets/ProgressOverlay';
+import { SubmitOnEnter } from '../../widgets/submitOnEnter';
 
 export {
   HeaderBackButton,
@@ -34,6 +37,8 @@ export function useBackNextHeader(
   useLayoutEffect(() => {
     navigation.setOptions({
       title: '',
+      // No title: no empty heading either.
+      headerTitle: () => null,
       headerBackVisible: false,
       headerLeft: () => <HeaderBackButton onPress={() => navigation.goBack()} />,
       headerRight: () => <HeaderNextButton onPress={() => next.current()} />,
@@ -87,17 +92,14 @@ export function PasswordField({
           testID={testID}
         />
       </View>
-      <Pressable
+      <IconButton
+        label={translate(shown ? 'hide_password' : 'show_password')}
         onPress={onToggle}
-        accessibilityRole="switch"
-        aria-checked={shown}
-        accessibilityLabel={label}
         testID={`${testID}-eye`}
-        hitSlop={8}
         style={styles.eye}
       >
         <EyeIcon open={shown} />
-      </Pressable>
+      </IconButton>
     </View>
   );
 }
@@ -254,25 +256,31 @@ export function FormPage({
   overlay,
 }: FormPageProps) {
   return (
-    <View style={CommonStyle.container} testID={testID}>
-      <ScrollView contentContainerStyle={styles.pageContent} keyboardShouldPersistTaps="handled">
-        <Text style={CommonStyle.screenTitle}>{title}</Text>
+    // Enter in any field runs the main button's handler.
+    <SubmitOnEnter onSubmit={submit.onPress}>
+      <ScreenPage
+        testID={testID}
+        overlay={
+          <>
+            {isLoading && <ProgressOverlay />}
+            {overlay}
+          </>
+        }
+      >
+        <ScreenTitle>{title}</ScreenTitle>
         <Text style={[CommonStyle.secondaryText, styles.pageIntro]}>{intro}</Text>
         {children}
         <MainButton {...submit} style={styles.pageSubmit} />
         {footer}
-      </ScrollView>
-      {isLoading && <ProgressOverlay />}
-      {overlay}
-    </View>
+      </ScreenPage>
+    </SubmitOnEnter>
   );
 }
 
 const styles = StyleSheet.create({
-  pageContent: { paddingHorizontal: 25, paddingTop: 20, paddingBottom: 40 },
   pageIntro: { fontSize: 16, marginTop: 10, marginBottom: 20 },
   pageSubmit: { marginTop: 40 },
   providerButton: { marginTop: 15 },
   passwordRow: { flexDirection: 'row', alignItems: 'flex-end' },
-  eye: { paddingLeft: 8, paddingBottom: 8 },
+  eye: { marginLeft: 4 },
 });

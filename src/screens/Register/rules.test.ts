@@ -39,18 +39,40 @@ describe('e-mail address', () => {
 
 describe('sign-up name', () => {
   it.each([
-    ['Jo', true],
-    ['a'.repeat(30), true],
-    ['J', false],
-    ['a'.repeat(31), false],
-    ['José', false],
-    ['Anne-Marie', false],
-    ["O'Neil", false],
-    ['Jo ', false],
-    ['Jo2', false],
-    ['', false],
-  ])('%j: %s', (name, expected) => {
-    expect(isSignupName(name)).toBe(expected);
+    'Inès',
+    'Loïc',
+    'Zoë',
+    'Jean-Luc',
+    "N'Dour",
+    'N\u2019Dour',
+    'Mary Ann',
+    'Jo',
+    'Łukasz',
+    'Nguyễn',
+    'Ine\u0300s', // the accent typed as a separate mark
+    'a'.repeat(30),
+  ])('accepts %j', (name) => {
+    expect(isSignupName(name)).toBe(true);
+  });
+
+  it.each([
+    ['A', 'one letter'],
+    ['a'.repeat(31), '31 letters'],
+    ['Ann--Lee', 'two hyphens in a row'],
+    ["Ann''Lee", 'two apostrophes in a row'],
+    ['Mary  Ann', 'two blanks in a row'],
+    ['-Ann', 'a leading hyphen'],
+    ["Ann'", 'a trailing apostrophe'],
+    ['Jo ', 'a trailing blank'],
+    [' Jo', 'a leading blank'],
+    ['Ann1', 'a digit'],
+    ['李', 'a letter of another script'],
+    ['Иван', 'Cyrillic letters'],
+    ['Ann_Lee', 'an underscore'],
+    ['Ann×Lee', 'the multiplication sign inside the Latin-1 block'],
+    ['', 'nothing'],
+  ])('refuses %j (%s)', (name) => {
+    expect(isSignupName(name)).toBe(false);
   });
 });
 
@@ -160,7 +182,7 @@ describe('sign-up information checks', () => {
     ['first name of one letter', { firstName: 'A' }, 'please_input_first_name_letters'],
     ['first name with a trailing blank', { firstName: 'Ada ' }, 'please_input_first_name_letters'],
     ['empty last name', { lastName: '' }, 'please_input_last_name_letters'],
-    ['accented last name', { lastName: 'Lovelacé' }, 'please_input_last_name_letters'],
+    ['last name with a digit', { lastName: 'Lovelace2' }, 'please_input_last_name_letters'],
     ['no country', { country: '' }, 'please_select_country'],
     ['no phone number', { phoneNumber: '' }, 'please_input_phone_number'],
     ['no password', { password: '', confirmPassword: '' }, 'please_enter_password'],

@@ -5,8 +5,20 @@
 
 export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-/** 2 to 30 unaccented latin letters, nothing else. */
-export const SIGNUP_NAME_PATTERN = /^[A-Za-z]{2,30}$/;
+// Letters of the Latin script with their accents (Basic Latin, Latin-1,
+// Extended-A/B, Extended Additional, C, D), spelled as ranges rather than a
+// \p{Script} escape so that every JavaScript engine the app runs on reads it.
+const LATIN_LETTER =
+  'A-Za-z\u00C0-\u00D6\u00D8-\u00F6\u00F8-\u024F\u1E00-\u1EFF\u2C60-\u2C7F\uA722-\uA7FF';
+const LETTER = `[${LATIN_LETTER}][\u0300-\u036F]*`;
+// Between two letters: one hyphen, apostrophe (straight or typographic, as phone keyboards type it) or blank.
+const JOINER = "[-' \u2019]";
+
+/**
+ * 2 to 30 characters: Latin letters with accents, and single hyphens,
+ * apostrophes or blanks between letters ("Jean-Luc", "N'Dour", "Mary Ann").
+ */
+export const SIGNUP_NAME_PATTERN = new RegExp(`^(?=.{2,30}$)${LETTER}(?:${JOINER}?${LETTER})*$`);
 
 /** 8 to 32 non-blank characters with a lower, an upper, a digit and one of ' ! @ # $ % ^ & *. */
 export const SIGNUP_PASSWORD_PATTERN =
@@ -21,8 +33,9 @@ export function isEmailAddress(text: string): boolean {
   return EMAIL_PATTERN.test(text);
 }
 
+/** Accents typed as separate marks are composed first, so "Ine\u0300s" counts as "Inès". */
 export function isSignupName(text: string): boolean {
-  return SIGNUP_NAME_PATTERN.test(text);
+  return SIGNUP_NAME_PATTERN.test(text.normalize('NFC'));
 }
 
 export function isSignupPassword(text: string): boolean {

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BackHandler, Dimensions } from 'react-native';
 
 import { selectLanguage } from '../../core/i18n';
@@ -69,9 +69,7 @@ describe('GetStartScreen', () => {
     const activeDotIndex = () =>
       screen
         .getByTestId('get-start-dots')
-        .children.findIndex(
-          (dot) => (dot as { props: { testID?: string } }).props.testID === 'dot-active',
-        );
+        .children.findIndex((dot) => within(dot as never).queryByTestId('dot-active') !== null);
     expect(activeDotIndex()).toBe(0);
 
     scrollTo(width * 2);

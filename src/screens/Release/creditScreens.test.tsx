@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { refreshEmitter, type RefreshEvents } from '../../core/eventBus';
 import { getSimilarArtist, type SpotifyArtist } from '../../services/spotify';
@@ -36,8 +36,7 @@ function listen(event: Event) {
 const offs: (() => void)[] = [];
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const tap = (role: 'radio' | 'checkbox', name: string) =>
-  fireEvent.press(screen.getByRole(role, { name }));
+const tap = (role: 'radio', name: string) => fireEvent.press(screen.getByRole(role, { name }));
 
 async function typeArtist(text: string) {
   fireEvent.changeText(screen.getByTestId('artist-name'), text);
@@ -64,7 +63,7 @@ describe('SelectFeatCollabArtistScreen', () => {
     await typeArtist('bob');
     tap('radio', 'Yes');
     expect(screen.getByText('1,5K followers')).toBeOnTheScreen();
-    tap('checkbox', 'Bob Two');
+    tap('radio', 'Bob Two');
     press('Validate');
     expect(added).toHaveBeenCalledTimes(1);
     expect(added).toHaveBeenCalledWith({
@@ -86,7 +85,7 @@ describe('SelectFeatCollabArtistScreen', () => {
     expect(screen.getByRole('radio', { name: 'Featuring' })).not.toBeChecked();
     await typeArtist('bob');
     tap('radio', 'Yes');
-    tap('checkbox', 'Bob One');
+    tap('radio', 'Bob One');
     tap('radio', 'No');
     expect(screen.queryByTestId('artist-list')).toBeNull();
     press('Validate');
@@ -130,10 +129,12 @@ describe('SelectFeatCollabArtistScreen', () => {
     renderScreen(SelectFeatCollabArtistScreen);
     tap('radio', 'Yes');
     await typeArtist('bob');
-    expect(screen.getAllByRole('checkbox')).toHaveLength(3);
+    // One radio per artist found (one artist of the list is chosen).
+    const found = () => within(screen.getByTestId('artist-list')).queryAllByRole('radio');
+    expect(found()).toHaveLength(3);
     search.mockResolvedValue([]);
     await typeArtist('bobx');
-    expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
+    expect(found()).toHaveLength(0);
     expect(dialog).not.toHaveBeenCalled();
   });
 
@@ -161,7 +162,7 @@ describe('SelectContributorScreen', () => {
     tap('radio', role);
     await typeArtist('Eve');
     tap('radio', 'Yes');
-    tap('checkbox', 'Bob Bare');
+    tap('radio', 'Bob Bare');
     press('Validate');
     // A Spotify artist without a picture carries no avatar member.
     expect(added.mock.calls[0][0].data).toEqual({

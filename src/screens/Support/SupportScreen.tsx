@@ -184,7 +184,7 @@ const styles = StyleSheet.create({
     maxWidth: 640,
     alignSelf: 'center',
   },
-  doneText: { color: colors.accent, fontSize: 18, fontWeight: 'bold', paddingHorizontal: 12 },
+  doneText: { color: colors.accentText, fontSize: 18, fontWeight: 'bold', paddingHorizontal: 12 },
   band: {
     flexDirection: 'row',
     alignItems: 'center',

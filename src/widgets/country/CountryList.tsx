@@ -12,8 +12,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { colors, defaultGray } from '../../core/theme';
+import { colors, CommonStyle, defaultGray } from '../../core/theme';
 import { CountryFlag } from './CountryFlag';
+import { Column } from '../layout';
 import { searchCountries, type CountryEntry } from './countries';
 
 export interface CountryListProps {
@@ -67,53 +68,56 @@ export function CountryList({
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={close} transparent={false}>
       <View style={[styles.sheet, { paddingTop: insets.top + 16 }]} testID={testID}>
-        <View style={styles.top}>
-          <Pressable
-            onPress={close}
-            accessibilityRole="button"
-            accessibilityLabel={closeText ?? closeLabel}
-            testID={`${testID}-close`}
-            hitSlop={10}
-            style={styles.close}
-          >
-            <Text style={closeText ? styles.closeText : styles.closeCross}>{closeText ?? '×'}</Text>
-          </Pressable>
-          <View style={styles.search}>
-            <SearchIcon />
-            <TextInput
-              value={query}
-              onChangeText={setQuery}
-              autoCorrect={false}
-              autoCapitalize="none"
-              accessibilityLabel={searchLabel}
-              testID={`${testID}-search`}
-              style={styles.searchInput}
-            />
-          </View>
-        </View>
-        <FlatList
-          data={shown}
-          keyExtractor={(c) => c.code}
-          keyboardShouldPersistTaps="handled"
-          initialNumToRender={25}
-          renderItem={({ item }) => (
+        <Column style={CommonStyle.flex1}>
+          <View style={styles.top}>
             <Pressable
-              onPress={() => choose(item)}
+              onPress={close}
               accessibilityRole="button"
-              accessibilityLabel={item.name}
-              testID={`${testID}-item-${item.code}`}
-              style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+              accessibilityLabel={closeText ?? closeLabel}
+              testID={`${testID}-close`}
+              style={[CommonStyle.touchTarget, styles.close]}
             >
-              <CountryFlag code={item.code} width={30} />
-              <Text style={styles.name} numberOfLines={1}>
-                {item.name}
+              <Text style={closeText ? styles.closeText : styles.closeCross}>
+                {closeText ?? '×'}
               </Text>
-              {showDialCodes && item.dialCode ? (
-                <Text style={styles.dial}>{item.dialCode}</Text>
-              ) : null}
             </Pressable>
-          )}
-        />
+            <View style={styles.search}>
+              <SearchIcon />
+              <TextInput
+                value={query}
+                onChangeText={setQuery}
+                autoCorrect={false}
+                autoCapitalize="none"
+                accessibilityLabel={searchLabel}
+                testID={`${testID}-search`}
+                style={styles.searchInput}
+              />
+            </View>
+          </View>
+          <FlatList
+            data={shown}
+            keyExtractor={(c) => c.code}
+            keyboardShouldPersistTaps="handled"
+            initialNumToRender={25}
+            renderItem={({ item }) => (
+              <Pressable
+                onPress={() => choose(item)}
+                accessibilityRole="button"
+                accessibilityLabel={item.name}
+                testID={`${testID}-item-${item.code}`}
+                style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+              >
+                <CountryFlag code={item.code} width={30} />
+                <Text style={styles.name} numberOfLines={1}>
+                  {item.name}
+                </Text>
+                {showDialCodes && item.dialCode ? (
+                  <Text style={styles.dial}>{item.dialCode}</Text>
+                ) : null}
+              </Pressable>
+            )}
+          />
+        </Column>
       </View>
     </Modal>
   );
@@ -124,7 +128,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingBottom: 10 },
   close: { paddingRight: 12, justifyContent: 'center' },
   closeCross: { color: colors.white, fontSize: 30, lineHeight: 32 },
-  closeText: { color: colors.accent, fontSize: 17 },
+  closeText: { color: colors.accentText, fontSize: 17 },
   search: {
     flex: 1,
     flexDirection: 'row',
@@ -141,7 +145,13 @@ const styles = StyleSheet.create({
     // The underline is the focus cue; the browser's outline is not wanted.
     outlineStyle: 'none',
   } as unknown as TextStyle,
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 15 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingVertical: 6,
+    paddingHorizontal: 15,
+  },
   rowPressed: { backgroundColor: colors.rowPressed },
   name: { color: colors.white, fontSize: 17, marginLeft: 12, flex: 1 },
   dial: { color: defaultGray, fontSize: 15, marginLeft: 8 },

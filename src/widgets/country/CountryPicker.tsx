@@ -40,7 +40,8 @@ export function CountryPicker({
       <Pressable
         onPress={onOpen}
         accessibilityRole="button"
-        accessibilityLabel={name}
+        // Named for what it picks, apart from the phone code's picker.
+        accessibilityLabel={`${translate('country')}: ${name}`}
         testID={testID}
         style={[styles.button, style]}
       >
@@ -63,6 +64,6 @@ export function CountryPicker({
 }
 
 const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, flexShrink: 1 },
+  button: { flexDirection: 'row', alignItems: 'center', minHeight: 44, flexShrink: 1 },
   name: { color: colors.white, fontSize: 18, marginLeft: 10, flexShrink: 1 },
 });

@@ -13,6 +13,7 @@ import { colors, CommonStyle, defaultGray } from '../../core/theme';
 import { translate } from '../../core/translate';
 import { CountryFlag } from './CountryFlag';
 import { CountryList } from './CountryList';
+import { useSubmitOnEnter } from '../submitOnEnter';
 import { dialCodeOf, isPhoneNumberValid, phoneCountries, type CountryEntry } from './countries';
 
 export interface PhoneNumberInputHandle {
@@ -63,6 +64,7 @@ export const PhoneNumberInput = forwardRef<PhoneNumberInputHandle, PhoneNumberIn
     const [ownText, setText] = useState(() => dialCodeOf(initialCountry));
     const text = value ?? ownText;
     const [listVisible, setListVisible] = useState(false);
+    const submitForm = useSubmitOnEnter();
     // Read by the handle, which may be called right after a change, before a redraw.
     const latest = useRef({ country, text });
     latest.current = { country, text };
@@ -107,7 +109,8 @@ export const PhoneNumberInput = forwardRef<PhoneNumberInputHandle, PhoneNumberIn
         <Pressable
           onPress={() => setListVisible(true)}
           accessibilityRole="button"
-          accessibilityLabel={countries.find((c) => c.code === country)?.name ?? country}
+          // Named for what it picks: the dial code, not the country of residence.
+          accessibilityLabel={`${translate('phone_code')}: ${countries.find((c) => c.code === country)?.name ?? country} ${dialCodeOf(country)}`}
           testID={`${testID}-flag`}
           style={styles.flag}
         >
@@ -121,6 +124,7 @@ export const PhoneNumberInput = forwardRef<PhoneNumberInputHandle, PhoneNumberIn
           keyboardType="phone-pad"
           autoComplete="tel"
           accessibilityLabel={placeholder}
+          onSubmitEditing={submitForm}
           testID={testID}
           style={[CommonStyle.inputText, styles.input]}
         />
