@@ -7,6 +7,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { openSignIn, shown, signInWithEmail } from '../lib/account';
 import { demoAccount, findEntity, SERVER_URL } from '../lib/backend';
+import { expectAccessible } from '../lib/accessibility';
 import { screenshot } from '../lib/browser';
 import { expect, test } from '../lib/fixtures';
 import { png } from '../lib/media';
@@ -123,6 +124,11 @@ test('a three-track album goes from the music tab to one record per track, resum
   await screenshot(page, 'album-untitled-tracks');
   for (const n of [1, 2, 3]) await completeTrack(page, n, `Track ${n}`);
   await screenshot(page, 'album-tracks');
+  await expectAccessible(page);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await screenshot(page, 'album-tracks-desktop');
+  await expectAccessible(page);
+  await page.setViewportSize({ width: 390, height: 844 });
 
   await page.reload();
   await expectTracks(page, ['Track 1', 'Track 2', 'Track 3']);

@@ -259,7 +259,7 @@ export function AlbumScreen({ navigation, route }: ScreenProps<'AlbumScreen'>) {
 
   return (
     <View style={CommonStyle.container} testID="album-screen">
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, CommonStyle.column]}>
         <View style={styles.head}>
           {picture ? (
             <Image source={{ uri: picture }} style={styles.cover} testID="album-cover" />

@@ -140,7 +140,10 @@ export function AlbumTrackDetailScreen({
         featArtists={state.featArtists}
         collabArtists={state.collabArtists}
       />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.content, CommonStyle.column]}
+        keyboardShouldPersistTaps="handled"
+      >
         <FloatingLabelInput
           label={translate('release_title')}
           value={state.releaseTitle}
