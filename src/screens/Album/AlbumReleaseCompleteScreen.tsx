@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/types';
@@ -7,15 +6,8 @@ import { translate } from '../../core/translate';
 import { report } from '../../services/analytics';
 import { useBackAction } from '../../widgets/controls';
 import { UploadCounter } from '../../widgets/WaitBadge';
-import { ReleaseDraft, type DraftValues } from '../Release/public';
-import {
-  ReleaseBand,
-  releaseAccountOf,
-  releaseDateOf,
-  SubmitSummary,
-  useSubmission,
-  type ReleaseAccount,
-} from '../Release';
+import { ReleaseDraft } from '../Release/public';
+import { ReleaseBand, SubmitSummary, useLastStep, useSubmission } from '../Release';
 import { createAlbum, updateAlbum, type AlbumSubmission } from './submission';
 import type { AlbumTrackEntry } from './types';
 
@@ -34,19 +26,6 @@ const DRAFT_FIELDS = [
   'submissionId',
 ] as const;
 
-const ACCOUNT_KEYS = [
-  '@Auth:firstName',
-  '@Auth:lastName',
-  '@Auth:type',
-  '@Auth:mail',
-  '@Auth:id',
-] as const;
-
-interface Loaded {
-  draft: Pick<DraftValues, (typeof DRAFT_FIELDS)[number]>;
-  account: ReleaseAccount;
-}
-
 /** Last step of an album: the summary, the review notice and Submit, one record per track. */
 export function AlbumReleaseCompleteScreen({
   navigation,
@@ -54,27 +33,8 @@ export function AlbumReleaseCompleteScreen({
 }: ScreenProps<'AlbumReleaseCompleteScreen'>) {
   // Only the origin comes from the settings screen; a resumed screen has none.
   const trackType = route.params?.trackType ?? '';
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [loaded, setLoaded] = useLastStep('AlbumReleaseCompleteScreen', DRAFT_FIELDS);
   const { begin, finish, overlay } = useSubmission(navigation);
-
-  useEffect(() => {
-    let alive = true;
-    void ReleaseDraft.setRoute('AlbumReleaseCompleteScreen');
-    void ReleaseDraft.restore(DRAFT_FIELDS, ACCOUNT_KEYS).then(({ draft, account }) => {
-      if (!alive) return;
-      setLoaded({
-        // A date never picked is the instant of this restore.
-        draft: {
-          ...draft,
-          physicalReleaseDate: releaseDateOf(draft.physicalReleaseDate, new Date()),
-        },
-        account: releaseAccountOf(account),
-      });
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
 
   const handleBackButtonClick = () => {
     void ReleaseDraft.setRoute('AlbumReleaseSettingScreen');

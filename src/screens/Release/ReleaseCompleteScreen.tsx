@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/types';
@@ -7,49 +6,21 @@ import { translate } from '../../core/translate';
 import { report } from '../../services/analytics';
 import { useBackAction } from '../../widgets/controls';
 import { useUploadPercent, WaitBadge } from '../../widgets/WaitBadge';
-import { LATE_STEP_FIELDS, ReleaseDraft, type DraftValues } from './draft';
+import { LATE_STEP_FIELDS, ReleaseDraft } from './draft';
 import { ReleaseBand } from './ReleaseBand';
 import { SubmitSummary } from './SubmitSummary';
-import { RELEASE_ACCOUNT_KEYS } from './steps';
 import { createSingle, updateSingle, type SingleSubmission, type SubmitOutcome } from './submit';
-import { releaseAccountOf, releaseDateOf, type ReleaseAccount } from './submission';
-import { useSubmission } from './useSubmission';
+import { useLastStep, useSubmission } from './useSubmission';
 
 const DRAFT_FIELDS = [...LATE_STEP_FIELDS, 'audioExplicitContent', 'submissionId'] as const;
-
-type Restored = Pick<DraftValues, (typeof DRAFT_FIELDS)[number]>;
-
-interface Loaded {
-  draft: Restored;
-  account: ReleaseAccount;
-}
 
 /** Last step of a single: the summary, the review notice and Submit. */
 export function ReleaseCompleteScreen({ navigation, route }: ScreenProps<'ReleaseCompleteScreen'>) {
   // Only the origin comes from the settings screen; a resumed screen has none.
   const trackType = route.params?.trackType ?? '';
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [loaded, setLoaded] = useLastStep('ReleaseCompleteScreen', DRAFT_FIELDS);
   const percent = useUploadPercent();
   const { begin, finish, overlay } = useSubmission(navigation);
-
-  useEffect(() => {
-    let alive = true;
-    void ReleaseDraft.setRoute('ReleaseCompleteScreen');
-    void ReleaseDraft.restore(DRAFT_FIELDS, RELEASE_ACCOUNT_KEYS).then(({ draft, account }) => {
-      if (!alive) return;
-      setLoaded({
-        // A date never picked is the instant of this restore.
-        draft: {
-          ...draft,
-          physicalReleaseDate: releaseDateOf(draft.physicalReleaseDate, new Date()),
-        },
-        account: releaseAccountOf(account),
-      });
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
 
   const handleBackButtonClick = () => {
     void ReleaseDraft.setRoute('ReleaseSettingScreen');

@@ -40,7 +40,7 @@ export {
 } from './creditScreens';
 export { withSublists } from './credits';
 export { dayOfStored, localDay } from './dates';
-export { OUTCOME_MS, useSubmission } from './useSubmission';
+export { OUTCOME_MS, useLastStep, useSubmission } from './useSubmission';
 export { ReleaseBand } from './ReleaseBand';
 export { ReleaseDateField } from './ReleaseDateField';
 export { pictureOf } from './steps';

@@ -1,7 +1,7 @@
 // The outcome of a release's Submit, the single's and the album's alike: the
 // working overlay, then for 3000 ms "done" or "failed"; on success the draft
 // ends and the music tab is told to reload and shown.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { refreshEmitter } from '../../core/eventBus';
 import { report } from '../../services/analytics';
@@ -13,7 +13,15 @@ import {
   type Status,
 } from '../../widgets/StatusOverlay';
 import { useLater } from '../../widgets/useLater';
-import { clearRelease } from './draft';
+import {
+  clearRelease,
+  ReleaseDraft,
+  type DraftField,
+  type DraftValues,
+  type ReleaseRoute,
+} from './draft';
+import { RELEASE_ACCOUNT_KEYS } from './steps';
+import { releaseAccountOf, releaseDateOf, type ReleaseAccount } from './submission';
 import type { SubmitOutcome } from './submit';
 
 /** How long the outcome stays up before the screen moves on. */
@@ -76,4 +84,36 @@ export function useSubmission(navigation: {
 
   const overlay = dialog.shown ? <StatusOverlay status={dialog.status} text={dialog.text} /> : null;
   return { begin, finish, overlay };
+}
+
+export interface LastStep<F extends DraftField> {
+  draft: Pick<DraftValues, F>;
+  account: ReleaseAccount;
+}
+
+/**
+ * The submission step's restore, the single's and the album's: writes its
+ * route, then reads the draft fields and the account once; a date never
+ * picked is the instant of this restore. null until read.
+ */
+export function useLastStep<F extends DraftField>(route: ReleaseRoute, fields: readonly F[]) {
+  const [loaded, setLoaded] = useState<LastStep<F> | null>(null);
+  useEffect(() => {
+    let alive = true;
+    void ReleaseDraft.setRoute(route);
+    void ReleaseDraft.restore(fields, RELEASE_ACCOUNT_KEYS).then(({ draft, account }) => {
+      if (!alive) return;
+      const dated = draft as Pick<DraftValues, F> & { physicalReleaseDate?: string };
+      if (typeof dated.physicalReleaseDate === 'string') {
+        dated.physicalReleaseDate = releaseDateOf(dated.physicalReleaseDate, new Date());
+      }
+      setLoaded({ draft: dated, account: releaseAccountOf(account) });
+    });
+    return () => {
+      alive = false;
+    };
+    // The route and fields are fixed for a screen: restored once, when it mounts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return [loaded, setLoaded] as const;
 }
