@@ -87,7 +87,11 @@ export async function chooseInPopup(page: Page, button: Locator, email: string):
   const [popup] = await Promise.all([page.context().waitForEvent('page'), button.click()]);
   // The chooser closes itself inside the click's handler.
   const closed = popup.waitForEvent('close');
-  await popup.getByRole('button', { name: email, exact: true }).click();
+  // The click may report the page it closed as gone; the close is what counts.
+  await popup
+    .getByRole('button', { name: email, exact: true })
+    .click()
+    .catch(() => undefined);
   await closed;
 }
 
