@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -404,6 +406,62 @@ describe('the audio index', () => {
       assert.ok(version.version >= 2);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a request the server cannot parse', () => {
+  /** One request on a raw socket; resolves with everything the server sent before it closed. */
+  function rawExchange(base: string, request: string): Promise<string> {
+    const { hostname, port } = new URL(base);
+    return new Promise((resolve, reject) => {
+      const socket = net.connect(Number(port), hostname, () => socket.write(request));
+      let text = '';
+      socket.setEncoding('latin1');
+      socket.on('data', (chunk: string) => (text += chunk));
+      socket.on('close', () => resolve(text));
+      socket.on('error', reject);
+      socket.setTimeout(5000, () => reject(new Error(`no close after: ${text}`)));
+    });
+  }
+
+  const huge = `X-Filler: ${'a'.repeat(20_000)}`;
+  const cases: [string, string, number][] = [
+    [
+      'headers larger than the limit',
+      `GET /_local/health HTTP/1.1\r\nHost: x\r\n${huge}\r\n\r\n`,
+      431,
+    ],
+    ['a request line that is not HTTP', 'NOT HTTP AT ALL\r\n\r\n', 400],
+  ];
+  for (const [name, request, status] of cases) {
+    it(`answers ${name} with ${status} and Connection: close, then closes`, async () => {
+      const text = await rawExchange(t.url, request);
+      const [head, body] = text.split('\r\n\r\n');
+      assert.match(head, new RegExp(`^HTTP/1\\.1 ${status} `));
+      assert.match(head, /\r\nConnection: close\r\n/i);
+      assert.ok(JSON.parse(body).errors[0].message);
+    });
+  }
+
+  it('lets a keep-alive client go on with its next request after a 431', async () => {
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    const get = (headers: Record<string, string>) =>
+      new Promise<number>((resolve, reject) => {
+        const req = http.get(`${t.url}/_local/health`, { agent, headers }, (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode ?? 0));
+        });
+        req.on('error', reject);
+      });
+    try {
+      assert.equal(await get({}), 200);
+      for (let i = 0; i < 5; i += 1) {
+        assert.equal(await get({ 'X-Filler': 'a'.repeat(20_000) }), 431);
+        assert.equal(await get({}), 200);
+      }
+    } finally {
+      agent.destroy();
     }
   });
 });

@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { z } from 'zod';
 
 import {
+  answerClientError,
   badJson,
   errorBody,
   fail,
@@ -63,7 +64,12 @@ function zodMessage(error: z.ZodError): string {
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const { config, store } = deps;
   const now = deps.now ?? (() => new Date());
-  const app = Fastify({ logger: deps.logger ?? false, bodyLimit: BODY_LIMIT, trustProxy: false });
+  const app = Fastify({
+    logger: deps.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+    clientErrorHandler: answerClientError,
+  });
 
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin === undefined || config.webOrigins.includes(origin)),

@@ -1,4 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 
 import type { FastifyReply } from 'fastify';
 
@@ -78,4 +80,31 @@ export function headerSafe(value: string, max = 512): string {
 
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Grace for the client to read a last answer before its socket is torn down. */
+const CLOSE_GRACE_MS = 1000;
+
+/**
+ * Answers a request that cannot be parsed (headers too large, not HTTP, too slow) and
+ * closes the socket, saying so: a keep-alive client then opens a new one for its next
+ * request instead of writing into a socket that is going away.
+ */
+export function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'The request headers are too large']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'The request took too long']
+        : [400, 'The request is not valid HTTP'];
+  if (socket.writable) {
+    const body = JSON.stringify(errorBody(message));
+    socket.end(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\n` +
+        `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+    );
+  }
+  // end() leaves the unread rest of the request in place; drop the socket once the answer is out.
+  setTimeout(() => socket.destroy(), CLOSE_GRACE_MS).unref();
 }
