@@ -23,6 +23,13 @@ export function machine(browserVersion) {
   return parts.join(', ');
 }
 
+/** The machine's load averages over 1, 5 and 15 minutes, to print beside a ratio: 8 developers share it. */
+export const load = () =>
+  `load ${os
+    .loadavg()
+    .map((value) => value.toFixed(2))
+    .join(' ')}`;
+
 export const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;

@@ -1,5 +1,5 @@
-// Measures the music tab's work-up and first render for a short and a long
-// catalogue and writes the figures to the file named by BENCH_OUT. Run by
+// Measures the music tab's work-up and first render for a short, a long and a
+// label's catalogue and writes the figures to the file named by BENCH_OUT. Run by
 // bench/music-tab/run.mjs; not part of the test run.
 import fs from 'node:fs';
 
@@ -99,7 +99,7 @@ test('music tab figures', async () => {
   > = {};
   // One throw-away render loads the modules and warms the renderer.
   await timeFirstRender(catalogue(50));
-  for (const size of [50, 5000]) {
+  for (const size of [50, 5000, 50000]) {
     const records = catalogue(size);
     const renders: number[] = [];
     let drawnRows = 0;
@@ -111,13 +111,15 @@ test('music tab figures', async () => {
     figures[String(size)] = {
       releases: size,
       rows: workUp(records).fullList.length,
-      workUpMs: timeWorkUp(records, size > 1000 ? 30 : 300),
+      workUpMs: timeWorkUp(records, size > 10000 ? 10 : size > 1000 ? 30 : 300),
       firstRenderMs: median(renders),
       drawnRows,
     };
   }
   fs.writeFileSync(process.env.BENCH_OUT ?? '/dev/stdout', JSON.stringify(figures));
-  // The long list draws only a screenful, like the short one.
-  expect(figures['5000'].drawnRows).toBeGreaterThan(0);
-  expect(figures['5000'].drawnRows).toBeLessThan(figures['5000'].rows);
+  // The long lists draw only a screenful, like the short one.
+  for (const size of ['5000', '50000']) {
+    expect(figures[size].drawnRows).toBeGreaterThan(0);
+    expect(figures[size].drawnRows).toBeLessThan(figures[size].rows);
+  }
 });

@@ -1,10 +1,14 @@
-// The music tab with 50 and with 5,000 releases: work-up time and first
-// render, as figures and as the ratio 5,000/50 (goal for the first render: at most 2x).
+// The music tab with 50, 5,000 and 50,000 releases: work-up time and first
+// render, as figures and as ratios to 50 (goal for the first render: at most 2x).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { load } from '../lib.mjs';
+
+const GOAL = 2;
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..', '..');
@@ -30,19 +34,24 @@ if (run.status !== 0 || !fs.existsSync(out)) {
   process.exit(1);
 }
 const figures = JSON.parse(fs.readFileSync(out, 'utf8'));
-const small = figures['50'];
-const large = figures['5000'];
+const sizes = Object.keys(figures)
+  .map(Number)
+  .sort((a, b) => a - b);
+const small = figures[String(sizes[0])];
 const ms = (value) => `${value.toFixed(3)} ms`;
 
-console.log('music-tab');
-for (const f of [small, large]) {
+console.log(`music-tab (${load()})`);
+for (const f of sizes.map((size) => figures[String(size)])) {
   console.log(
-    `  ${String(f.releases).padStart(5)} releases (${f.rows} rows): work-up ${ms(f.workUpMs)}, ` +
+    `  ${String(f.releases).padStart(6)} releases (${f.rows} rows): work-up ${ms(f.workUpMs)}, ` +
       `first render ${ms(f.firstRenderMs)} (${f.drawnRows} rows drawn)`,
   );
 }
-const renderRatio = large.firstRenderMs / small.firstRenderMs;
-const workUpRatio = large.workUpMs / small.workUpMs;
-console.log(
-  `  ratio 5000/50: first render ${renderRatio.toFixed(2)}x (goal <= 2x), work-up ${workUpRatio.toFixed(1)}x (linear: 100x for 100 times the records)`,
-);
+for (const size of sizes.slice(1)) {
+  const large = figures[String(size)];
+  const times = size / small.releases;
+  console.log(
+    `  ratio ${size}/${small.releases}: first render ${(large.firstRenderMs / small.firstRenderMs).toFixed(2)}x (goal <= ${GOAL}x), ` +
+      `work-up ${(large.workUpMs / small.workUpMs).toFixed(1)}x (linear: ${times}x for ${times} times the records)`,
+  );
+}

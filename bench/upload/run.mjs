@@ -17,11 +17,11 @@ import os from 'node:os';
 import { join } from 'node:path';
 
 import { localEnv } from '../../scripts/lib/env.mjs';
-import { launchChromium, machine, median, ROOT, table } from '../lib.mjs';
+import { launchChromium, load, machine, median, ROOT, table } from '../lib.mjs';
 
 const FILE_BYTES = 15_000_000;
 const ROUNDS = Math.max(3, Number(process.env.BENCH_ROUNDS) || 5);
-const GOALS = { memoryBeyondFile: 2_000_000, throughput: 0.8 };
+const GOALS = { memoryBeyondFile: 2_000_000, throughput: 0.9 };
 const env = localEnv();
 const scratch = mkdtempSync(join(os.tmpdir(), 'vorla-bench-upload-'));
 const MB = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
@@ -246,7 +246,7 @@ async function main() {
       `signing request alone (inside the app path, not the plain POST): ${median(signing).toFixed(0)} ms median`,
     );
     console.log(
-      `app / plain POST throughput: ${(rate(app) / rate(direct)).toFixed(2)}× (goal ≥ ${GOALS.throughput}×)`,
+      `app / plain POST throughput: ${(rate(app) / rate(direct)).toFixed(2)}× (goal ≥ ${GOALS.throughput}× at rest; ${load()})`,
     );
     // The page holds no copy of the file: the browser streams it from the disk.
     console.log(
