@@ -271,6 +271,13 @@ const en = {
   hide_password: 'Hide password',
   phone_code: 'Phone code',
   close: 'Close',
+  // The album status screen's track list.
+  album_tracks: 'Tracks',
+  album_tracks_failed: "The album's tracks could not be loaded.",
+  try_again: 'Try again',
+  copy: 'Copy',
+  isrc_of: 'the ISRC of',
+  isrc_pending: 'not given yet',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -282,6 +282,12 @@ const fr: Record<TranslationKey, string> = {
   hide_password: 'Masquer le mot de passe',
   phone_code: 'Indicatif téléphonique',
   close: 'Fermer',
+  album_tracks: 'Titres',
+  album_tracks_failed: "Les titres de l'album n'ont pas pu être chargés.",
+  try_again: 'Réessayer',
+  copy: 'Copier',
+  isrc_of: "l'ISRC de",
+  isrc_pending: 'pas encore attribué',
 };
 
 export default fr;

@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 
 import { refreshEmitter } from '../../core/eventBus';
 import { colors, defaultGray } from '../../core/theme';
-import { deleteAlbum, deleteSingle } from '../../services/gateway';
+import { deleteAlbum, deleteSingle, findAlbumTracks } from '../../services/gateway';
 import { deferred, renderScreen } from '../testing/renderScreen';
 import type { ReleaseSubmitted } from './draft';
 import { COPY_NOTICE_MS, TrackStatusScreen } from './TrackStatusScreen';
@@ -12,10 +12,15 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }
 jest.mock('../../services/storage', () => ({
   objectUrl: (key: string) => `https://bucket.test/${key}`,
 }));
-jest.mock('../../services/gateway', () => ({ deleteSingle: jest.fn(), deleteAlbum: jest.fn() }));
+jest.mock('../../services/gateway', () => ({
+  deleteSingle: jest.fn(),
+  deleteAlbum: jest.fn(),
+  findAlbumTracks: jest.fn(),
+}));
 
 const removeSingle = deleteSingle as jest.Mock;
 const removeAlbum = deleteAlbum as jest.Mock;
+const albumTracks = findAlbumTracks as jest.Mock;
 const copy = Clipboard.setStringAsync as jest.Mock;
 
 const record = (over: Partial<ReleaseSubmitted> = {}): ReleaseSubmitted => ({
@@ -44,6 +49,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   removeSingle.mockResolvedValue({ ok: true, data: { count: 1 } });
   removeAlbum.mockResolvedValue({ ok: true, data: { count: 3 } });
+  albumTracks.mockResolvedValue({ ok: true, data: [] });
   refreshes = 0;
   stopListening = refreshEmitter().addListener('REFRESH_MUSIC_TAB', () => {
     refreshes += 1;
@@ -70,8 +76,9 @@ describe('TrackStatusScreen shows the release', () => {
     expect(screen.getByText('0123456789012')).toBeOnTheScreen();
   });
 
-  it('with a placeholder when it has no cover, and the album kind line', () => {
+  it('with a placeholder when it has no cover, and the album kind line', async () => {
     open(record({ cover: '', typeReleasesubmitted: 'album', groupReleaseSubmitted: 'g' }));
+    await settle();
     expect(screen.getByTestId('track-status-placeholder')).toBeOnTheScreen();
     expect(screen.getByText('ALBUM/EP/MIXTAPE')).toBeOnTheScreen();
   });
@@ -152,5 +159,76 @@ describe('deleting a release in review', () => {
     expect(refreshes).toBe(0);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('progress-overlay')).toBeNull();
+  });
+});
+
+describe('the status of an album lists its tracks', () => {
+  const album = record({
+    id: 't-1',
+    releaseTitle: 'Harbour Lights',
+    typeReleasesubmitted: 'album',
+    groupReleaseSubmitted: 'g-7',
+    isrc: 'FRX2V2500101',
+    upc: '3617052841017',
+  });
+  const tracks = [
+    { ...album, id: 't-3', trackTitle: 'Low Tide', cdNumber: 3, isrc: 'FRX2V2500103' },
+    { ...album, id: 't-1', trackTitle: 'Harbour Lights', cdNumber: 1 },
+    { ...album, id: 't-2', trackTitle: 'Salt and Stars', cdNumber: 2, isrc: null },
+  ];
+
+  it('asks for the group and shows every track in order under the album lines', async () => {
+    albumTracks.mockResolvedValueOnce({ ok: true, data: tracks });
+    open(album);
+    expect(screen.getByTestId('album-status-tracks-loading')).toBeOnTheScreen();
+    await settle();
+    expect(albumTracks).toHaveBeenCalledWith('g-7');
+    // The album's own UPC stays above the list.
+    expect(screen.getByText('3617052841017')).toBeOnTheScreen();
+    expect(screen.getByTestId('album-status-track-1')).toHaveTextContent(
+      '01Harbour LightsISRC FRX2V2500101Copy',
+    );
+    expect(screen.getByTestId('album-status-track-2')).toHaveTextContent(
+      '02Salt and StarsISRC not given yet',
+    );
+    expect(screen.getByTestId('album-status-track-3')).toHaveTextContent(
+      '03Low TideISRC FRX2V2500103Copy',
+    );
+    expect(screen.queryByTestId('album-status-track-2-copy')).toBeNull();
+  });
+
+  it("copies a track's own ISRC and shows the notice", async () => {
+    albumTracks.mockResolvedValueOnce({ ok: true, data: tracks });
+    open(album);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Copy the ISRC of Low Tide' }));
+    expect(copy).toHaveBeenCalledWith('FRX2V2500103');
+    expect(screen.getByTestId('copy-notice')).toBeOnTheScreen();
+  });
+
+  it('says so when the tracks cannot be read, and asks again on Try again', async () => {
+    albumTracks.mockResolvedValueOnce({ ok: false, failure: { kind: 'transport', message: 'x' } });
+    open(album);
+    await settle();
+    expect(screen.getByText("The album's tracks could not be loaded.")).toBeOnTheScreen();
+    albumTracks.mockResolvedValueOnce({ ok: true, data: tracks.slice(0, 1) });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(albumTracks).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('album-status-track-1')).toHaveTextContent(/Low Tide/);
+    expect(screen.queryByText("The album's tracks could not be loaded.")).toBeNull();
+  });
+
+  it.each([
+    ['a single', record()],
+    [
+      'an album record without a group',
+      record({ typeReleasesubmitted: 'album', groupReleaseSubmitted: '' }),
+    ],
+  ])('is not shown for %s, and nothing is asked', async (_, item) => {
+    open(item);
+    await settle();
+    expect(screen.queryByTestId('album-status-tracks')).toBeNull();
+    expect(albumTracks).not.toHaveBeenCalled();
   });
 });

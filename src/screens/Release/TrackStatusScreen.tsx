@@ -20,6 +20,7 @@ import { HeaderBackButton } from '../../widgets/controls';
 import { CompleteIcon, MusicIcon } from '../../widgets/icons';
 import { ProgressOverlay } from '../../widgets/ProgressOverlay';
 import { useLater } from '../../widgets/useLater';
+import { AlbumStatusTracks } from './AlbumStatusTracks';
 import { shownDate } from './dates';
 import { canDelete, deleteRelease, kindLine, trackStatusLook } from './trackStatus';
 
@@ -67,6 +68,8 @@ export function TrackStatusScreen({ navigation, route }: ScreenProps<'TrackStatu
   };
 
   const look = trackStatusLook(item.status);
+  const albumGroup =
+    item.typeReleasesubmitted === 'album' ? (item.groupReleaseSubmitted ?? '') : '';
 
   return (
     <View style={CommonStyle.container} testID="track-status-screen">
@@ -126,6 +129,7 @@ export function TrackStatusScreen({ navigation, route }: ScreenProps<'TrackStatu
             <Text style={styles.label}>UPC</Text>
           </Pressable>
           <Text style={styles.value}>{item.upc ?? ''}</Text>
+          {albumGroup !== '' && <AlbumStatusTracks group={albumGroup} onCopy={copyToClipboard} />}
           {canDelete(item.status) && (
             <Pressable
               onPress={() => void clickDelete()}
@@ -178,7 +182,7 @@ const styles = StyleSheet.create({
   },
   bandText: { flex: 1, marginLeft: 15 },
   title: { color: colors.white, fontSize: 20, fontWeight: 'bold', marginBottom: 6 },
-  kind: { color: colors.accent, fontWeight: 'bold', marginTop: 6 },
+  kind: { color: colors.accentText, fontWeight: 'bold', marginTop: 6 },
   body: { paddingHorizontal: 20, paddingTop: 15 },
   status: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   dot: { width: 10, height: 10, borderRadius: 5 },

@@ -46,3 +46,29 @@ export function deleteRelease(
   if (record.typeReleasesubmitted === 'album' && group !== '') return deleteAlbum(group);
   return deleteSingle(record.id);
 }
+
+export interface AlbumTrackLine {
+  key: string;
+  /** 1 for the first track. */
+  position: number;
+  title: string;
+  /** Empty until the distributor has given one. */
+  isrc: string;
+}
+
+/**
+ * The tracks of an album as its status screen lists them: by `cdNumber`,
+ * records without one after the others in the order they came, each under its
+ * own track title (older records only have the album's title).
+ */
+export function albumTrackLines(records: readonly ReleaseSubmitted[]): AlbumTrackLine[] {
+  const numbered = records.map((record, at) => ({ record, at }));
+  const place = (n: unknown) => (typeof n === 'number' && Number.isFinite(n) ? n : Infinity);
+  numbered.sort((a, b) => place(a.record.cdNumber) - place(b.record.cdNumber) || a.at - b.at);
+  return numbered.map(({ record }, index) => ({
+    key: record.id || String(index),
+    position: index + 1,
+    title: record.trackTitle || record.releaseTitle || '',
+    isrc: record.isrc ?? '',
+  }));
+}
