@@ -15,6 +15,8 @@ import { startPoolWrapper, type PoolWrapper } from './userpool/wrapper';
 export interface BackendOptions {
   /** Seed the demo data (once per data folder) and top up stream figures. */
   seed?: boolean;
+  /** Puts a layer between the servers and the store (tests use it to play a full disk). */
+  wrapStore?: (store: Store) => Store;
   now?: () => Date;
   logger?: FastifyServerOptions['logger'];
   poolLogLevel?: string;
@@ -77,8 +79,9 @@ export async function startBackend(
   options: BackendOptions = {},
 ): Promise<Backend> {
   const now = options.now ?? (() => new Date());
-  const store = new SqliteStore(databaseFile(config.dataDir));
-  const closers: (() => Promise<void>)[] = [() => store.close()];
+  const sqlite = new SqliteStore(databaseFile(config.dataDir));
+  const store = options.wrapStore ? options.wrapStore(sqlite) : sqlite;
+  const closers: (() => Promise<void>)[] = [() => sqlite.close()];
   const close = async () => {
     for (const fn of closers.reverse()) await fn().catch(() => undefined);
   };

@@ -53,11 +53,13 @@ export interface TestBackend {
 
 export interface TestBackendOptions extends BackendOptions {
   env?: Record<string, string>;
+  /** A data folder of the caller's, kept on close; a fresh temporary one otherwise. */
+  dataDir?: string;
 }
 
 /** The real servers on free ports over a fresh data folder. */
 export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
-  const dataDir = tempDir();
+  const dataDir = options.dataDir ?? tempDir();
   const base = localEnv();
   const storage = await startObjectStorage({
     dataDir,
@@ -117,7 +119,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     close: async () => {
       await backend.close();
       await storage.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      if (!options.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

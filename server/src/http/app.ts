@@ -19,11 +19,13 @@ import { BadQuery, storedValues, toApiRecord } from '../gateway/values';
 import { registerIdentityStandIns } from '../identity/routes';
 import { SignRefused, SignRequestSchema, signUpload } from '../storage/signer';
 import { registerSpotifyBroker, registerSpotifyStandIn } from '../spotify/routes';
-import { StoreError, type Store } from '../store/store';
+import { isStorageFull, StoreError, type Store } from '../store/store';
 import { createPoolUser, UserExists, WeakPassword } from '../userpool/admin';
 import type { PoolEngine } from '../userpool/engine';
 
 export const BODY_LIMIT = 1024 * 1024;
+export const STORAGE_FULL =
+  'The storage is full: nothing was saved. Try again once space is freed.';
 
 export interface AppDeps {
   config: BackendConfig;
@@ -86,6 +88,11 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     (error: { statusCode?: number; code?: string; message: string }, req, reply) => {
       if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
         return reply.code(413).send(errorBody(`The body is larger than ${BODY_LIMIT} bytes`));
+      }
+      // The write was rolled back; the client may try again once space is freed.
+      if (isStorageFull(error)) {
+        req.log.warn({ err: error }, 'storage full');
+        return reply.code(507).send(errorBody(STORAGE_FULL));
       }
       const status =
         error.statusCode && error.statusCode >= 400 && error.statusCode < 500

@@ -116,3 +116,9 @@ export class StoreError extends Error {
     super(message);
   }
 }
+
+/** Whether a write failed for lack of space (SQLite's own code, or the file system's). */
+export function isStorageFull(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_FULL' || code === 'ENOSPC' || code === 'EDQUOT';
+}
