@@ -12,6 +12,8 @@ process.env.AWS_SDK_JS_NODE_VERSION_SUPPORT_WARNING_DISABLED = 'true';
 
 export { ROOT };
 
+export const WEB_ORIGIN = 'http://127.0.0.1:19006';
+
 /** The committed development settings, as the launcher reads them. */
 export const localEnv = readLocalEnv;
 
@@ -66,7 +68,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     host: '127.0.0.1',
     port: 0,
     bucket: base.S3_BUCKET,
-    webOrigins: ['http://127.0.0.1:19006', 'http://localhost:19006'],
+    webOrigins: [WEB_ORIGIN, 'http://localhost:19006'],
   });
   const config = loadConfig({
     ...base,
@@ -76,6 +78,8 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     COGNITO_LOCAL_PORT: '0',
     S3_PORT: new URL(storage.url).port,
     S3_ENDPOINT: storage.url,
+    // The origin the tests send, wherever VORLA_PORT_OFFSET puts the real web app.
+    WEB_ORIGIN: WEB_ORIGIN,
     ...options.env,
   });
   const backend = await startBackend(config, { seed: false, ...options });
