@@ -139,10 +139,16 @@ type RowMaker = (values: Scalar[]) => Row;
 const QUICK_CHECK_MAX_BYTES = 64 * 1024 * 1024;
 
 function openDatabase(file: string): Database.Database {
-  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const dir = path.dirname(file);
+  try {
+    fs.mkdirSync(dir, { recursive: true });
+  } catch (error) {
+    throw new DamagedData(dir, (error as Error).message);
+  }
+  const stat = fs.statSync(file, { throwIfNoEntry: false });
+  if (stat && !stat.isFile()) throw new DamagedData(file, 'it is a folder, not a file');
   // An empty file is what a failed copy or a full disk leaves; it is not a new database.
-  if (fs.existsSync(file) && fs.statSync(file).size === 0)
-    throw new DamagedData(file, 'the file is empty');
+  if (stat && stat.size === 0) throw new DamagedData(file, 'the file is empty');
   let db: Database.Database | undefined;
   try {
     db = new Database(file);

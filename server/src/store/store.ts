@@ -102,8 +102,10 @@ export class DamagedData extends Error {
     readonly file: string,
     why: string,
   ) {
+    // One line, whatever the cause says: SQLite's own reports span several.
+    const reason = why.replace(/\s+/g, ' ').trim();
     super(
-      `The data file ${file} is damaged (${why}). Stop the backend and run \`npm run reset-data\` to start again from the demo data.`,
+      `The data file ${file} is damaged (${reason}). Stop the backend and run \`npm run reset-data\` to start again from the demo data.`,
     );
   }
 }

@@ -22,12 +22,22 @@ export async function createPoolUser(
   how: NewUserKind,
 ): Promise<User> {
   const email = emailIn.trim().toLowerCase();
-  if (await engine.findUser(email))
-    throw new UserExists(`${email} already has an account in the user pool`);
   const password = how.kind === 'temporary' ? how.temporaryPassword : how.password;
   const problem = passwordProblem(password);
   if (problem) throw new WeakPassword(problem);
+  return engine.withAddresses([email], async () => {
+    if (await engine.holderOf(email))
+      throw new UserExists(`${email} already has an account in the user pool`);
+    return savePoolUser(engine, email, password, how);
+  });
+}
 
+async function savePoolUser(
+  engine: PoolEngine,
+  email: string,
+  password: string,
+  how: NewUserKind,
+): Promise<User> {
   const sub = randomUUID();
   const now = new Date();
   const user: User = {

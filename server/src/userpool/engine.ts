@@ -6,12 +6,11 @@ import path from 'node:path';
 import { Router } from 'cognito-local/lib/server/Router';
 import { createServer } from 'cognito-local/lib/server/server';
 import type { Services } from 'cognito-local/lib/services';
+import type { AppClient } from 'cognito-local/lib/services/appClient';
 import { DateClock } from 'cognito-local/lib/services/clock';
 import { CognitoServiceFactoryImpl } from 'cognito-local/lib/services/cognitoService';
-import { StormDBDataStoreFactory } from 'cognito-local/lib/services/dataStore/stormDb';
 import type { Messages } from 'cognito-local/lib/services/messages';
 import { otp } from 'cognito-local/lib/services/otp';
-import { JwtTokenGenerator } from 'cognito-local/lib/services/tokenGenerator';
 import type { Triggers } from 'cognito-local/lib/services/triggers';
 import {
   UserPoolServiceFactoryImpl,
@@ -20,6 +19,8 @@ import {
 } from 'cognito-local/lib/services/userPoolService';
 import pino from 'pino';
 
+import { JsonFileStoreFactory, readJsonObject, type ShapeCheck } from './fileStore';
+import { TokenService } from './tokens';
 import { DamagedData } from '../store/store';
 
 export type { User };
@@ -41,6 +42,8 @@ export interface PoolEngineOptions {
   issuerBase: string;
   onCode: (code: SentPoolCode) => Promise<void> | void;
   logLevel?: string;
+  /** The clock of the tokens' times (tests move it). */
+  now?: () => number;
 }
 
 export interface PoolEngine {
@@ -50,10 +53,16 @@ export interface PoolEngine {
   clientId: string;
   userPool(): Promise<UserPoolService>;
   clientExists(clientId: string): Promise<boolean>;
+  client(clientId: string): Promise<AppClient | null>;
   findUser(username: string): Promise<User | null>;
   saveUser(user: User): Promise<void>;
   newCode(): string;
   deliver(user: User, code: string, purpose: 'ResendCode' | 'SignUp', email: string): Promise<void>;
+  tokens: TokenService;
+  /** The account that holds this address (in any letter case), as its e-mail or its user name. */
+  holderOf(address: string): Promise<User | null>;
+  /** Runs `fn` while no other call holds any of these addresses, so that two sign-ups cannot both take one. */
+  withAddresses<T>(addresses: string[], fn: () => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }
 
@@ -69,20 +78,70 @@ const noTriggers: Triggers = {
   userMigration: () => Promise.reject(new Error('triggers are off')),
 };
 
-/** cognito-local reads its files with no check of its own; an unreadable one must stop us here. */
+const isMap = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** A user pool's file: its options and its users, each with a name and a list of attributes. */
+const poolShape: ShapeCheck = (data) => {
+  if (!isMap(data.Options)) return 'Options is not a map';
+  if (!isMap(data.Users)) return 'Users is not a map';
+  if (data.Groups !== undefined && !isMap(data.Groups)) return 'Groups is not a map';
+  for (const [name, user] of Object.entries(data.Users)) {
+    if (
+      !isMap(user) ||
+      typeof user.Username !== 'string' ||
+      !Array.isArray(user.Attributes) ||
+      !user.Attributes.every((a) => isMap(a) && typeof a.Name === 'string')
+    )
+      return `the user ${JSON.stringify(name.slice(0, 60))} is not a record of a user name and attributes`;
+  }
+  return null;
+};
+
+const clientsShape: ShapeCheck = (data) => {
+  if (!isMap(data.Clients)) return 'Clients is not a map';
+  for (const client of Object.values(data.Clients))
+    if (!isMap(client) || typeof client.ClientId !== 'string' || typeof client.UserPoolId !== 'string')
+      return 'an app client is not a record with ClientId and UserPoolId';
+  return null;
+};
+
+const shapeOf = (id: string): ShapeCheck => (id === 'clients' ? clientsShape : poolShape);
+
+/** A folder of the data path that is a file (or the other way round) stops the start here. */
+function ensureFolder(dir: string): void {
+  let stat: fs.Stats | undefined;
+  try {
+    stat = fs.statSync(dir);
+  } catch {
+    stat = undefined;
+  }
+  if (stat && !stat.isDirectory()) throw new DamagedData(dir, 'it is a file, not a folder');
+  try {
+    fs.mkdirSync(dir, { recursive: true });
+  } catch (error) {
+    throw new DamagedData(dir, (error as Error).message);
+  }
+}
+
+/** cognito-local reads its files with no check of its own: each must be sound before it starts. */
 function checkPoolFiles(dir: string): void {
   for (const name of fs.readdirSync(dir).filter((f) => f.endsWith('.json'))) {
     const file = path.join(dir, name);
-    const text = fs.readFileSync(file, 'utf8');
-    if (text.trim() === '') throw new DamagedData(file, 'the file is empty');
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch (error) {
-      throw new DamagedData(file, (error as Error).message);
-    }
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
-      throw new DamagedData(file, 'it does not hold a JSON object');
+    const data = readJsonObject(file);
+    const problem = data && shapeOf(name.slice(0, -'.json'.length))(data);
+    if (problem) throw new DamagedData(file, problem);
+  }
+}
+
+/** Sign-ins live in the token service; cognito-local's list of refresh tokens on each user would only grow. */
+class PoolServices extends UserPoolServiceFactoryImpl {
+  override async create(
+    ...args: Parameters<UserPoolServiceFactoryImpl['create']>
+  ): Promise<UserPoolService> {
+    const service = await super.create(...args);
+    service.storeRefreshToken = () => Promise.resolve();
+    return service;
   }
 }
 
@@ -93,17 +152,26 @@ function checkPoolFiles(dir: string): void {
 export async function startPoolEngine(options: PoolEngineOptions): Promise<PoolEngine> {
   const logger = pino({ level: options.logLevel ?? 'silent' });
   const ctx = { logger };
-  const dataDirectory = path.join(options.dataDir, '.cognito', 'db');
-  fs.mkdirSync(dataDirectory, { recursive: true });
+  ensureFolder(options.dataDir);
+  const poolDirectory = path.join(options.dataDir, '.cognito');
+  const dataDirectory = path.join(poolDirectory, 'db');
+  ensureFolder(poolDirectory);
+  ensureFolder(dataDirectory);
   checkPoolFiles(dataDirectory);
 
   const clock = new DateClock();
-  const storeFactory = new StormDBDataStoreFactory(dataDirectory);
+  const storeFactory = new JsonFileStoreFactory(dataDirectory, shapeOf);
   const cognito = await new CognitoServiceFactoryImpl(
     dataDirectory,
     storeFactory,
-    new UserPoolServiceFactoryImpl(clock, storeFactory),
+    new PoolServices(clock, storeFactory),
   ).create(ctx, { UsernameAttributes: ['email'] });
+  const tokens = await TokenService.open({
+    keyFile: path.join(poolDirectory, 'signing-key.pem'),
+    signInsFile: path.join(poolDirectory, 'sign-ins.json'),
+    issuer: `${options.issuerBase.replace(/\/+$/, '')}/${options.poolId}`,
+    now: options.now,
+  });
 
   const pools = await cognito.listUserPools(ctx);
   if (!pools.some((p) => p.Id === options.poolId)) {
@@ -168,12 +236,23 @@ export async function startPoolEngine(options: PoolEngineOptions): Promise<PoolE
     },
     messages,
     otp,
-    tokenGenerator: new JwtTokenGenerator(clock, noTriggers, tokenConfig),
+    tokenGenerator: tokens.generator(),
     triggers: noTriggers,
   };
   const server = createServer(Router(services), logger, services.config.ServerConfig, services);
   const httpServer: http.Server = (await server.start()) as http.Server;
   const address = httpServer.address() as AddressInfo;
+
+  const held = new Map<string, Promise<unknown>>();
+  const findUser = async (username: string): Promise<User | null> => {
+    const user = await (
+      await cognito.getUserPool(ctx, options.poolId)
+    ).getUserByUsername(ctx, username);
+    // Its store looks names up in a plain object: "constructor" finds a built-in, not a user.
+    return user && typeof user.Username === 'string' && Array.isArray(user.Attributes)
+      ? user
+      : null;
+  };
 
   return {
     url: `http://${options.host}:${address.port}`,
@@ -181,15 +260,8 @@ export async function startPoolEngine(options: PoolEngineOptions): Promise<PoolE
     clientId: options.clientId,
     userPool: () => cognito.getUserPool(ctx, options.poolId),
     clientExists: async (clientId) => Boolean(await cognito.getAppClient(ctx, clientId)),
-    findUser: async (username) => {
-      const user = await (
-        await cognito.getUserPool(ctx, options.poolId)
-      ).getUserByUsername(ctx, username);
-      // Its store looks names up in a plain object: "constructor" finds a built-in, not a user.
-      return user && typeof user.Username === 'string' && Array.isArray(user.Attributes)
-        ? user
-        : null;
-    },
+    client: async (clientId) => (await cognito.getAppClient(ctx, clientId)) ?? null,
+    findUser,
     saveUser: async (user) => (await cognito.getUserPool(ctx, options.poolId)).saveUser(ctx, user),
     newCode: otp,
     deliver: (user, code, purpose, email) =>
@@ -198,6 +270,38 @@ export async function startPoolEngine(options: PoolEngineOptions): Promise<PoolE
         DeliveryMedium: 'EMAIL',
         Destination: email,
       }),
+    tokens,
+    holderOf: async (address) => {
+      const wanted = address.trim().toLowerCase();
+      if (!wanted) return null;
+      const users = await (await cognito.getUserPool(ctx, options.poolId)).listUsers(ctx);
+      return (
+        users.find(
+          (u) =>
+            u.Username.toLowerCase() === wanted ||
+            u.Attributes.some((a) => a.Name === 'email' && a.Value?.trim().toLowerCase() === wanted),
+        ) ?? null
+      );
+    },
+    withAddresses: async (addresses, fn) => {
+      const keys = [...new Set(addresses.map((a) => a.trim().toLowerCase()))].sort();
+      for (;;) {
+        const busy = keys.map((k) => held.get(k)).filter(Boolean);
+        if (busy.length === 0) break;
+        await Promise.allSettled(busy);
+      }
+      const run = fn();
+      const settled = run.then(
+        () => undefined,
+        () => undefined,
+      );
+      for (const k of keys) held.set(k, settled);
+      try {
+        return await run;
+      } finally {
+        for (const k of keys) if (held.get(k) === settled) held.delete(k);
+      }
+    },
     close: () =>
       new Promise<void>((resolve, reject) => {
         httpServer.closeAllConnections();

@@ -1,7 +1,13 @@
 /** The hosted pool's default password policy: 8 characters, upper, lower, digit and symbol. */
 const SYMBOLS = '^$*.[]{}()?-"!@#%&/\\,><\':;|_~`+= ';
 
+const MAX_LENGTH = 256;
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
 export function passwordProblem(password: string): string | null {
+  if (LONE_SURROGATE.test(password)) return 'Password must be valid Unicode text';
+  if ([...password].length > MAX_LENGTH) return `Password must have at most ${MAX_LENGTH} characters`;
+  if (/^\s|\s$/.test(password)) return 'Password must not begin or end with a blank';
   if (password.length < 8) return 'Password not long enough';
   if (!/[A-Z]/.test(password)) return 'Password must have uppercase characters';
   if (!/[a-z]/.test(password)) return 'Password must have lowercase characters';

@@ -3,7 +3,9 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { PoolEngine, User } from './engine';
+import { PoolWriteFailed } from './fileStore';
 import { maskEmail, passwordProblem, policyMessage } from './policy';
+import { TokenRefused, type TokenUse } from './tokens';
 import { headerSafe, nestedDeeperThan, sameSecret, TOO_DEEP } from '../http/common';
 
 const TARGET_PREFIX = 'AWSCognitoIdentityProviderService.';
@@ -12,8 +14,12 @@ const MAX_BODY = 256 * 1024;
 /** Past this a body is no longer read to its end for a polite 413: the connection is cut. */
 const MAX_DRAIN = 64 * 1024 * 1024;
 
-/** Operations the app sends that cognito-local answers as the hosted pool does. */
-const FORWARDED = new Set(['GetUser', 'GlobalSignOut', 'RevokeToken']);
+/** After this many wrong passwords in a row an account is locked for a while, doubling each time. */
+const FREE_FAILURES = 5;
+const FIRST_LOCK_MS = 1000;
+const LONGEST_LOCK_MS = 15 * 60_000;
+/** Failures older than this are forgotten. */
+const FAILURES_KEPT_MS = 15 * 60_000;
 /** Operations for the backend's own tools; they need the pool's administrator key. */
 export const ADMIN_OPERATIONS = new Set([
   'AdminGetUser',
@@ -73,7 +79,33 @@ export const MESSAGES = {
   invalidRefresh: 'Invalid Refresh Token',
   disabled: 'User is disabled.',
   resetRequired: 'Password reset required for the user',
+  attemptsExceeded: 'Password attempts exceeded',
+  invalidAccess: 'Invalid Access Token',
+  expiredAccess: 'Access Token has expired',
+  revokedAccess: 'Access Token has been revoked',
+  expiredRefresh: 'Refresh Token has expired',
+  revokedRefresh: 'Refresh Token has been revoked',
+  storageFull: 'Storage is full: the user pool could not save the change.',
 } as const;
+
+const REFUSED: Record<'access' | 'refresh', Record<TokenRefused['why'], string>> = {
+  access: {
+    invalid: MESSAGES.invalidAccess,
+    expired: MESSAGES.expiredAccess,
+    revoked: MESSAGES.revokedAccess,
+  },
+  refresh: {
+    invalid: MESSAGES.invalidRefresh,
+    expired: MESSAGES.expiredRefresh,
+    revoked: MESSAGES.revokedRefresh,
+  },
+};
+
+interface Failures {
+  count: number;
+  last: number;
+  lockedUntil: number;
+}
 
 interface ForwardResult {
   status: number;
@@ -155,6 +187,83 @@ export async function startPoolWrapper(options: WrapperOptions): Promise<PoolWra
   const { engine } = options;
   const now = options.now ?? Date.now;
   const sessions = new Map<string, Session>();
+  const failures = new Map<string, Failures>();
+
+  function lockedOut(username: string): boolean {
+    const f = failures.get(username);
+    if (!f) return false;
+    if (now() - f.last > FAILURES_KEPT_MS) {
+      failures.delete(username);
+      return false;
+    }
+    return now() < f.lockedUntil;
+  }
+
+  function failedPassword(username: string): void {
+    const at = now();
+    for (const [name, f] of failures) if (at - f.last > FAILURES_KEPT_MS) failures.delete(name);
+    const f = failures.get(username) ?? { count: 0, last: at, lockedUntil: 0 };
+    f.count += 1;
+    f.last = at;
+    if (f.count >= FREE_FAILURES) {
+      const lock = Math.min(FIRST_LOCK_MS * 2 ** Math.min(f.count - FREE_FAILURES, 20), LONGEST_LOCK_MS);
+      f.lockedUntil = at + lock;
+    }
+    failures.set(username, f);
+  }
+
+  /** The claims of a token the front was given, or the hosted pool's refusal. */
+  function checkToken(token: unknown, use: Extract<TokenUse, 'access' | 'refresh'>) {
+    try {
+      return engine.tokens.check(text(token), use);
+    } catch (error) {
+      if (error instanceof TokenRefused)
+        throw new PoolError('NotAuthorizedException', REFUSED[use][error.why]);
+      throw error;
+    }
+  }
+
+  function requireText(body: Json, name: string): void {
+    if (!text(body[name]))
+      throw new PoolError(
+        'InvalidParameterException',
+        `1 validation error detected: Value null at '${name.charAt(0).toLowerCase()}${name.slice(1)}' failed to satisfy constraint: Member must not be null`,
+      );
+  }
+
+  /** New access and ID tokens for a refresh token of this client. */
+  async function refresh(token: unknown, clientId: string): Promise<Json> {
+    const claims = checkToken(token, 'refresh');
+    if (claims.client_id !== clientId)
+      throw new PoolError('NotAuthorizedException', MESSAGES.invalidRefresh);
+    const user = await engine.findUser(String(claims.sub));
+    if (!user) throw new PoolError('NotAuthorizedException', MESSAGES.userDoesNotExist);
+    if (user.Enabled === false) throw new PoolError('NotAuthorizedException', MESSAGES.disabled);
+    const client = await engine.client(clientId);
+    if (!client) throw new PoolError('NotAuthorizedException', MESSAGES.invalidRefresh);
+    try {
+      return engine.tokens.refreshed(user, client, claims);
+    } catch (error) {
+      if (error instanceof TokenRefused)
+        throw new PoolError('NotAuthorizedException', REFUSED.refresh[error.why]);
+      throw error;
+    }
+  }
+
+  /** No address may name two accounts: not as a user name, not as an e-mail attribute, in any case. */
+  function addressesOf(body: Json): string[] {
+    const named = [text(body.Username)];
+    if (Array.isArray(body.UserAttributes))
+      for (const a of body.UserAttributes as Json[])
+        if (a.Name === 'email' && typeof a.Value === 'string') named.push(a.Value);
+    return named.map((a) => a.trim().toLowerCase()).filter((a) => a.includes('@'));
+  }
+
+  async function refuseAddressesInUse(addresses: string[]): Promise<void> {
+    for (const address of addresses)
+      if (await engine.holderOf(address))
+        throw new PoolError('UsernameExistsException', MESSAGES.usernameExists);
+  }
 
   async function forward(target: string, body: Json): Promise<ForwardResult> {
     const res = await fetch(engine.url, {
@@ -183,6 +292,12 @@ export async function startPoolWrapper(options: WrapperOptions): Promise<PoolWra
   ): Promise<Json> {
     const result = await forward(target, body);
     if (result.status === 200) return result.body;
+    if (result.status === 500 && result.body.__type === 'InternalErrorException')
+      throw new PoolError(
+        'InternalErrorException',
+        text(result.body.message) || 'The user pool failed',
+        result.body.storageFull === true ? 507 : 500,
+      );
     const code = text(result.body.__type) || 'InternalErrorException';
     const replaced = Object.prototype.hasOwnProperty.call(rewrite, code)
       ? rewrite[code]
@@ -221,8 +336,12 @@ export async function startPoolWrapper(options: WrapperOptions): Promise<PoolWra
       await requireClient(body);
       body.Username = normaliseUsername(body.Username);
       requirePolicy(body.Password, true);
-      const out = await call('SignUp', body, {
-        UsernameExistsException: ['UsernameExistsException', MESSAGES.usernameExists],
+      const addresses = addressesOf(body);
+      const out = await engine.withAddresses(addresses, async () => {
+        await refuseAddressesInUse(addresses);
+        return call('SignUp', body, {
+          UsernameExistsException: ['UsernameExistsException', MESSAGES.usernameExists],
+        });
       });
       if (out.CodeDeliveryDetails) out.CodeDeliveryDetails = codeDetails(text(body.Username));
       return out;
@@ -261,9 +380,11 @@ export async function startPoolWrapper(options: WrapperOptions): Promise<PoolWra
       await requireClient(body);
       const flow = text(body.AuthFlow);
       if (flow === 'REFRESH_TOKEN_AUTH' || flow === 'REFRESH_TOKEN') {
-        return call('InitiateAuth', body, {
-          NotAuthorizedException: ['NotAuthorizedException', MESSAGES.invalidRefresh],
-        });
+        const params = (body.AuthParameters ?? {}) as Json;
+        return {
+          ChallengeParameters: {},
+          AuthenticationResult: await refresh(params.REFRESH_TOKEN, text(body.ClientId)),
+        };
       }
       if (flow !== 'USER_PASSWORD_AUTH') {
         throw new PoolError(
@@ -277,15 +398,29 @@ export async function startPoolWrapper(options: WrapperOptions): Promise<PoolWra
       const user = await engine.findUser(text(params.USERNAME));
       if (!user) throw new PoolError('UserNotFoundException', MESSAGES.userDoesNotExist);
       if (user.Enabled === false) throw new PoolError('NotAuthorizedException', MESSAGES.disabled);
+      if (lockedOut(user.Username))
+        throw new PoolError('NotAuthorizedException', MESSAGES.attemptsExceeded);
       // cognito-local lets any password through to the new-password challenge.
       if (user.UserStatus === 'FORCE_CHANGE_PASSWORD' && user.Password !== text(params.PASSWORD)) {
+        failedPassword(user.Username);
         throw new PoolError('NotAuthorizedException', MESSAGES.incorrectPassword);
       }
-      const out = await call('InitiateAuth', body, {
-        InvalidPasswordException: ['NotAuthorizedException', MESSAGES.incorrectPassword],
-        NotAuthorizedException: ['NotAuthorizedException', MESSAGES.incorrectPassword],
-        PasswordResetRequiredException: ['PasswordResetRequiredException', MESSAGES.resetRequired],
-      });
+      let out: Json;
+      try {
+        out = await call('InitiateAuth', body, {
+          InvalidPasswordException: ['NotAuthorizedException', MESSAGES.incorrectPassword],
+          NotAuthorizedException: ['NotAuthorizedException', MESSAGES.incorrectPassword],
+          PasswordResetRequiredException: [
+            'PasswordResetRequiredException',
+            MESSAGES.resetRequired,
+          ],
+        });
+      } catch (error) {
+        if (error instanceof PoolError && error.message === MESSAGES.incorrectPassword)
+          failedPassword(user.Username);
+        throw error;
+      }
+      failures.delete(user.Username);
       if (out.ChallengeName && typeof out.Session === 'string') {
         sessions.set(out.Session, {
           username: user.Username,
@@ -320,15 +455,30 @@ export async function startPoolWrapper(options: WrapperOptions): Promise<PoolWra
 
     async GetTokensFromRefreshToken(body) {
       await requireClient(body);
-      return call(
-        'InitiateAuth',
-        {
-          AuthFlow: 'REFRESH_TOKEN_AUTH',
-          ClientId: body.ClientId,
-          AuthParameters: { REFRESH_TOKEN: text(body.RefreshToken) },
-        },
-        { NotAuthorizedException: ['NotAuthorizedException', MESSAGES.invalidRefresh] },
-      ).then((out) => ({ AuthenticationResult: out.AuthenticationResult }));
+      return { AuthenticationResult: await refresh(body.RefreshToken, text(body.ClientId)) };
+    },
+
+    async GetUser(body) {
+      requireText(body, 'AccessToken');
+      checkToken(body.AccessToken, 'access');
+      return call('GetUser', body);
+    },
+
+    async GlobalSignOut(body) {
+      requireText(body, 'AccessToken');
+      const claims = checkToken(body.AccessToken, 'access');
+      await engine.tokens.endAll(String(claims.sub));
+      return {};
+    },
+
+    async RevokeToken(body) {
+      requireText(body, 'Token');
+      await requireClient(body);
+      const claims = checkToken(body.Token, 'refresh');
+      if (claims.client_id !== body.ClientId)
+        throw new PoolError('NotAuthorizedException', MESSAGES.invalidRefresh);
+      await engine.tokens.end(String(claims.jti));
+      return {};
     },
 
     async ForgotPassword(body) {
@@ -382,18 +532,23 @@ export async function startPoolWrapper(options: WrapperOptions): Promise<PoolWra
       ? handlers[target]
       : undefined;
     if (handler) return handler(body);
-    if (FORWARDED.has(target)) {
-      const token = target === 'RevokeToken' ? 'Token' : 'AccessToken';
-      if (!text(body[token]))
-        throw new PoolError(
-          'InvalidParameterException',
-          `1 validation error detected: Value null at '${token.charAt(0).toLowerCase()}${token.slice(1)}' failed to satisfy constraint: Member must not be null`,
-        );
-      return call(target, body);
-    }
     if (ADMIN_OPERATIONS.has(target)) {
       checkAdmin(authorization);
       if (typeof body.Username === 'string') body.Username = normaliseUsername(body.Username);
+      if (target === 'AdminCreateUser') {
+        const addresses = addressesOf(body);
+        return engine.withAddresses(addresses, async () => {
+          await refuseAddressesInUse(addresses);
+          return call(target, body);
+        });
+      }
+      if (target === 'AdminDeleteUser') {
+        const user = await engine.findUser(text(body.Username));
+        const out = await call(target, body);
+        // A deleted account's tokens stop working with it.
+        if (user) await engine.tokens.endAll(subOf(user));
+        return out;
+      }
       return call(target, body);
     }
     throw new PoolError(
@@ -468,19 +623,25 @@ export async function startPoolWrapper(options: WrapperOptions): Promise<PoolWra
       send(res, 200, { ok: true });
       return;
     }
-    if (
-      req.method === 'GET' &&
-      req.url &&
-      /^\/[\w-]+\/\.well-known\/(jwks\.json|openid-configuration)$/.test(req.url)
-    ) {
-      fetch(engine.url + req.url)
-        .then(async (r) => {
-          res.statusCode = r.status;
-          res.setHeader('Content-Type', 'application/json');
-          res.end(await r.text());
-        })
-        .catch(() => send(res, 502, { message: 'user pool unavailable' }));
-      return;
+    if (req.method === 'GET' && req.url?.startsWith(`/${engine.poolId}/.well-known/`)) {
+      const name = req.url.slice(`/${engine.poolId}/.well-known/`.length);
+      const issuer = engine.tokens.issuer;
+      const doc =
+        name === 'jwks.json'
+          ? engine.tokens.jwks()
+          : name === 'openid-configuration'
+            ? {
+                issuer,
+                jwks_uri: `${issuer}/.well-known/jwks.json`,
+                id_token_signing_alg_values_supported: ['RS256'],
+              }
+            : null;
+      if (doc) {
+        res.statusCode = 200;
+        res.setHeader('Content-Type', 'application/json');
+        res.end(JSON.stringify(doc));
+        return;
+      }
     }
     send(res, 404, { __type: 'UnknownOperationException', message: 'Not found' });
   }
@@ -522,7 +683,9 @@ export async function startPoolWrapper(options: WrapperOptions): Promise<PoolWra
         const failure =
           error instanceof PoolError
             ? error
-            : new PoolError('InternalErrorException', 'The user pool failed', 500);
+            : error instanceof PoolWriteFailed
+              ? new PoolError('InternalErrorException', error.message, error.storageFull ? 507 : 500)
+              : new PoolError('InternalErrorException', 'The user pool failed', 500);
         if (!(error instanceof PoolError)) console.error('user pool wrapper:', error);
         send(res, failure.status, { __type: failure.code, message: failure.message }, failure);
       })
