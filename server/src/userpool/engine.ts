@@ -101,7 +101,11 @@ const poolShape: ShapeCheck = (data) => {
 const clientsShape: ShapeCheck = (data) => {
   if (!isMap(data.Clients)) return 'Clients is not a map';
   for (const client of Object.values(data.Clients))
-    if (!isMap(client) || typeof client.ClientId !== 'string' || typeof client.UserPoolId !== 'string')
+    if (
+      !isMap(client) ||
+      typeof client.ClientId !== 'string' ||
+      typeof client.UserPoolId !== 'string'
+    )
       return 'an app client is not a record with ClientId and UserPoolId';
   return null;
 };
@@ -279,7 +283,9 @@ export async function startPoolEngine(options: PoolEngineOptions): Promise<PoolE
         users.find(
           (u) =>
             u.Username.toLowerCase() === wanted ||
-            u.Attributes.some((a) => a.Name === 'email' && a.Value?.trim().toLowerCase() === wanted),
+            u.Attributes.some(
+              (a) => a.Name === 'email' && a.Value?.trim().toLowerCase() === wanted,
+            ),
         ) ?? null
       );
     },

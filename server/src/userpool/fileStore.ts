@@ -280,6 +280,10 @@ export class JsonFileStoreFactory implements DataStoreFactory {
   ) {}
 
   create(_ctx: Context, id: string, defaults: object): Promise<DataStore> {
-    return openJsonFile(path.join(this.directory, `${id}.json`), defaults as Json, this.shapeOf(id));
+    return openJsonFile(
+      path.join(this.directory, `${id}.json`),
+      defaults as Json,
+      this.shapeOf(id),
+    );
   }
 }

@@ -6,7 +6,8 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
 
 export function passwordProblem(password: string): string | null {
   if (LONE_SURROGATE.test(password)) return 'Password must be valid Unicode text';
-  if ([...password].length > MAX_LENGTH) return `Password must have at most ${MAX_LENGTH} characters`;
+  if ([...password].length > MAX_LENGTH)
+    return `Password must have at most ${MAX_LENGTH} characters`;
   if (/^\s|\s$/.test(password)) return 'Password must not begin or end with a blank';
   if (password.length < 8) return 'Password not long enough';
   if (!/[A-Z]/.test(password)) return 'Password must have uppercase characters';

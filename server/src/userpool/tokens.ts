@@ -159,7 +159,8 @@ export class TokenService {
       throw new TokenRefused('expired');
     const signIn = this.signInOf(signInId);
     if (!signIn || signIn.sub !== claims.sub) throw new TokenRefused('revoked');
-    const client = use === 'access' ? claims.client_id : use === 'id' ? claims.aud : claims.client_id;
+    const client =
+      use === 'access' ? claims.client_id : use === 'id' ? claims.aud : claims.client_id;
     if (client !== signIn.clientId) throw new TokenRefused('invalid');
     return claims;
   }
@@ -180,7 +181,11 @@ export class TokenService {
       client.TokenValidityUnits?.AccessToken ?? 'hours',
       3600,
     );
-    const idLife = seconds(client.IdTokenValidity, client.TokenValidityUnits?.IdToken ?? 'hours', 3600);
+    const idLife = seconds(
+      client.IdTokenValidity,
+      client.TokenValidityUnits?.IdToken ?? 'hours',
+      3600,
+    );
     return {
       AccessToken: this.sign({
         sub,
@@ -226,7 +231,12 @@ export class TokenService {
       client.TokenValidityUnits?.RefreshToken ?? 'days',
       30 * 86400,
     );
-    const entry: SignIn = { sub, clientId: client.ClientId, authTime: now, expiresAt: now + refreshLife };
+    const entry: SignIn = {
+      sub,
+      clientId: client.ClientId,
+      authTime: now,
+      expiresAt: now + refreshLife,
+    };
     await this.signIns.update((root) => {
       // Ended sign-ins go as new ones come, so the file holds only live ones.
       const live: Json = {};

@@ -206,7 +206,10 @@ export async function startPoolWrapper(options: WrapperOptions): Promise<PoolWra
     f.count += 1;
     f.last = at;
     if (f.count >= FREE_FAILURES) {
-      const lock = Math.min(FIRST_LOCK_MS * 2 ** Math.min(f.count - FREE_FAILURES, 20), LONGEST_LOCK_MS);
+      const lock = Math.min(
+        FIRST_LOCK_MS * 2 ** Math.min(f.count - FREE_FAILURES, 20),
+        LONGEST_LOCK_MS,
+      );
       f.lockedUntil = at + lock;
     }
     failures.set(username, f);
@@ -684,7 +687,11 @@ export async function startPoolWrapper(options: WrapperOptions): Promise<PoolWra
           error instanceof PoolError
             ? error
             : error instanceof PoolWriteFailed
-              ? new PoolError('InternalErrorException', error.message, error.storageFull ? 507 : 500)
+              ? new PoolError(
+                  'InternalErrorException',
+                  error.message,
+                  error.storageFull ? 507 : 500,
+                )
               : new PoolError('InternalErrorException', 'The user pool failed', 500);
         if (!(error instanceof PoolError)) console.error('user pool wrapper:', error);
         send(res, failure.status, { __type: failure.code, message: failure.message }, failure);
