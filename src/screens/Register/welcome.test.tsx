@@ -2,6 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { BackHandler, Dimensions } from 'react-native';
 
 import { selectLanguage } from '../../core/i18n';
+import { backPress } from '../testing/renderScreen';
 import { GetStartScreen } from './GetStartScreen';
 import { HomeScreen } from './HomeScreen';
 import { settledPage, welcomePageTexts } from './welcome';
@@ -104,7 +105,7 @@ describe('HomeScreen', () => {
     );
     const [event, handler] = added.mock.calls[0]!;
     expect(event).toBe('hardwareBackPress');
-    expect(handler()).toBe(true);
+    expect(handler(backPress())).toBe(true);
     expect(exit).toHaveBeenCalledTimes(1);
     const remove = jest.fn();
     added.mock.results[0]!.value.remove = remove;

@@ -76,12 +76,20 @@ export function deferred<T>() {
   return { promise, resolve };
 }
 
+type BackHandlerFn = Parameters<typeof BackHandler.addEventListener>[1];
+type HardwareBackPressEvent = Parameters<BackHandlerFn>[0];
+
 /** Records the device back handlers screens add; the returned function runs the latest one. */
 export function captureDeviceBack() {
-  const listeners: (() => boolean | null | undefined)[] = [];
+  const listeners: BackHandlerFn[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
     listeners.push(handler);
     return { remove: jest.fn() };
   });
-  return () => listeners.at(-1)?.();
+  return () => listeners.at(-1)?.(backPress());
+}
+
+/** The event React Native hands to a device back handler. */
+export function backPress(): HardwareBackPressEvent {
+  return { type: 'hardwareBackPress', timeStamp: Date.now() };
 }
