@@ -36,7 +36,12 @@ describe('AccountStore', () => {
     await expect(AccountStore.signOut()).resolves.toEqual({ ok: true });
 
     expect(await AccountStore.isSignedIn()).toBe(false);
-    expect(await AsyncStorage.getAllKeys()).toEqual(['@Auth:country', '@Auth:phoneNumber']);
+    // The owner of the draft stays too, so that the next account's sign-in puts it aside.
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual([
+      '@Auth:country',
+      '@Auth:phoneNumber',
+      '@Owner:id',
+    ]);
   });
 
   it('quick sign-out removes the id only', async () => {
@@ -75,6 +80,105 @@ describe('AccountStore', () => {
       '@Auth:type': null,
     });
     expect(warn).toHaveBeenCalledTimes(1);
+    jest.restoreAllMocks();
+  });
+});
+
+describe('draft and caches of each account', () => {
+  const ann = record;
+  const bob: EntityRecord = { id: 'e2', mail: 'bob@example.com', firstName: 'Bob' };
+  const annDraft: [string, string][] = [
+    ['@Release:releaseTitle', 'Ann song'],
+    ['@Release:route', 'TrackDetailScreen'],
+  ];
+  const annCache: [string, string][] = [
+    ['@MusicTab:filteredTrackList', '[{"id":"r1"}]'],
+    ['@MusicTab:totalStreams', '12'],
+    ['@Stream:timestamp', '1700000000000'],
+  ];
+  const scoped = async () =>
+    Object.fromEntries(
+      (await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())).filter(([key]) =>
+        /^@(Release|MusicTab|Stream):/.test(key),
+      ),
+    );
+
+  it.each([
+    ['the full sign-out', () => AccountStore.signOut()],
+    ['the quick sign-out', () => AccountStore.quickSignOut()],
+  ])(
+    'after %s, the next account finds neither draft nor caches; the owner gets its draft back',
+    async (_, signOut) => {
+      // Given Ann signed in with a draft and the tab's caches
+      await AccountStore.storeProfile(ann);
+      await AsyncStorage.multiSet([...annDraft, ...annCache]);
+
+      // When she signs out and Bob signs in
+      await signOut();
+      await expect(AccountStore.storeProfile(bob)).resolves.toEqual({ ok: true });
+
+      // Then Bob sees nothing of hers, and what he makes is his
+      expect(await scoped()).toEqual({});
+      await AsyncStorage.setItem('@Release:releaseTitle', 'Bob song');
+
+      // And when Ann signs in again, her draft is back (the caches are reloaded, not kept)
+      await AccountStore.signOut();
+      await AccountStore.storeProfile(ann);
+      expect(await scoped()).toEqual(Object.fromEntries(annDraft));
+
+      // And so is Bob's when he returns
+      await AccountStore.quickSignOut();
+      await AccountStore.storeProfile(bob);
+      expect(await scoped()).toEqual({ '@Release:releaseTitle': 'Bob song' });
+    },
+  );
+
+  it('leaves everything in place when the same account signs in again', async () => {
+    await AccountStore.storeProfile(ann);
+    await AsyncStorage.multiSet([...annDraft, ...annCache]);
+    await AccountStore.signOut();
+    await AccountStore.storeProfile(ann);
+    expect(await scoped()).toEqual(Object.fromEntries([...annDraft, ...annCache]));
+  });
+
+  it('keeps a draft made before owners were recorded for the account signed in then', async () => {
+    // Given a device whose profile and draft predate the owner record
+    await AsyncStorage.multiSet([['@Auth:id', 'e1'], ...annDraft]);
+
+    await AccountStore.signOut();
+    await AccountStore.storeProfile(bob);
+    expect(await scoped()).toEqual({});
+
+    await AccountStore.storeProfile(ann);
+    expect(await scoped()).toEqual(Object.fromEntries(annDraft));
+  });
+
+  it('drops a draft whose owner cannot be known rather than show it', async () => {
+    await AsyncStorage.multiSet([...annDraft, ...annCache]);
+    await AccountStore.storeProfile(bob);
+    expect(await scoped()).toEqual({});
+  });
+
+  it('still hides the draft from the next account when it cannot be put aside, and says so', async () => {
+    await AccountStore.storeProfile(ann);
+    await AsyncStorage.multiSet(annDraft);
+    await AccountStore.signOut();
+    const multiSet = AsyncStorage.multiSet.bind(AsyncStorage);
+    jest
+      .spyOn(AsyncStorage, 'multiSet')
+      .mockImplementation((pairs) =>
+        pairs.some(([key]) => key.startsWith('@Owner:e1:'))
+          ? Promise.reject(new Error('disk full'))
+          : multiSet(pairs),
+      );
+
+    await expect(AccountStore.storeProfile(bob)).resolves.toEqual({
+      ok: false,
+      message: 'disk full',
+    });
+
+    expect(await scoped()).toEqual({});
+    expect(await AccountStore.read('@Auth:id')).toBe('e2');
     jest.restoreAllMocks();
   });
 });

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { EntityRecord } from '../gateway/models';
+import { claimForSignedIn, handOver } from './accountData';
 import { PROFILE_KEYS, type AuthKey } from './keys';
 import { profilePairs, refreshPairs } from './profilePairs';
 
@@ -26,11 +27,16 @@ const logReadFailure = (error: unknown) => {
  * and removals report their outcome instead of throwing.
  */
 export const AccountStore = {
-  /** Writes the seventeen profile keys in one request; `user` is stored as "@Auth:user". */
+  /**
+   * Writes the seventeen profile keys in one request; `user` is stored as
+   * "@Auth:user". The draft and caches of another account are put out of
+   * reach first.
+   */
   async storeProfile(record: EntityRecord, user: unknown = record): Promise<StoreOutcome> {
+    const handed = await handOver(record.id);
     try {
       await AsyncStorage.multiSet(profilePairs(record, user));
-      return { ok: true };
+      return handed;
     } catch (error) {
       return failed(error);
     }
@@ -72,6 +78,7 @@ export const AccountStore = {
 
   /** Removes the seventeen profile keys; "@Auth:country" and "@Auth:phoneNumber" stay. */
   async signOut(): Promise<StoreOutcome> {
+    await claimForSignedIn();
     try {
       await AsyncStorage.multiRemove([...PROFILE_KEYS]);
       return { ok: true };
@@ -82,6 +89,7 @@ export const AccountStore = {
 
   /** Removes "@Auth:id" only: the app reads as signed out, the rest stays. */
   async quickSignOut(): Promise<StoreOutcome> {
+    await claimForSignedIn();
     try {
       await AsyncStorage.removeItem('@Auth:id');
       return { ok: true };
