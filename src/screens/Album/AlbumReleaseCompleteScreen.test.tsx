@@ -6,7 +6,10 @@ import { createRelease, deleteAlbum, updateRelease } from '../../services/gatewa
 import { deferred, renderScreen } from '../testing/renderScreen';
 // Before the screens: the store stand-in must be made by this module's import.
 import { account, givenStore, stored } from '../Release/testing/releaseFakes';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { showDialog } from '../../widgets/dialog';
 import { OUTCOME_MS } from '../Release';
+import { clearRelease, ReleaseDraft } from '../Release/public';
 import { AlbumReleaseCompleteScreen } from './AlbumReleaseCompleteScreen';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -16,6 +19,7 @@ jest.mock('../../services/storage', () =>
   jest.requireActual('../Release/testing/releaseFakes').storageModule(),
 );
 jest.mock('../../services/analytics');
+jest.mock('../../widgets/dialog');
 jest.mock('../../services/gateway', () => ({
   ...jest.requireActual('../../services/gateway/models'),
   createRelease: jest.fn(),
@@ -73,6 +77,8 @@ let stopListening: () => void;
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date('2026-12-23T15:00:00.000Z') });
   jest.clearAllMocks();
+  // Nothing left unwritten by an earlier test.
+  await clearRelease();
   await givenStore({ ...account, ...draft });
   create.mockImplementation(async (values) => ({ ok: true, data: values }));
   update.mockResolvedValue({ ok: true, data: [{}] });
@@ -154,10 +160,47 @@ describe('submitting a new album', () => {
     expect(overlay()).toHaveTextContent('Success');
   });
 
-  it('sends an empty track origin when resumed here without one', async () => {
+  it('sends the origin the draft keeps when resumed here without one', async () => {
+    await givenStore({ ...account, ...draft, '@Release:trackType': 'Original' });
     await open();
     await submit();
-    expect(create.mock.calls.every(([values]) => values.trackType === '')).toBe(true);
+    expect(create).toHaveBeenCalledTimes(3);
+    expect(create.mock.calls.every(([values]) => values.trackType === 'Original')).toBe(true);
+  });
+});
+
+describe('a draft whose last write failed', () => {
+  // The track list grew to four on screen, but the store refused the write.
+  const grown = [...tracks, { ...tracks[0], uuid: 'u-4', trackTitle: 'Song 4' }];
+  const givenUnwrittenList = async () => {
+    jest.spyOn(AsyncStorage, 'multiSet').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    await ReleaseDraft.saveTracks(grown as never);
+  };
+
+  it('sends nothing while the store still refuses it, and says so', async () => {
+    await givenUnwrittenList();
+    await open({ trackType: 'Original' });
+    jest.spyOn(AsyncStorage, 'multiSet').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    await submit();
+    expect(create).not.toHaveBeenCalled();
+    expect(showDialog).toHaveBeenCalledWith({
+      title: 'Error',
+      message: 'Please try again later.',
+    });
+    expect(screen.queryByTestId('status-overlay')).toBeNull();
+  });
+
+  it('writes it first once the store takes it, and sends the list as the screens showed it', async () => {
+    await givenUnwrittenList();
+    await open({ trackType: 'Original' });
+    await submit();
+    expect(showDialog).not.toHaveBeenCalled();
+    expect(create.mock.calls.map(([values]) => values.trackTitle)).toEqual([
+      'Song 1',
+      'Song 2',
+      'Song 3',
+      'Song 4',
+    ]);
   });
 });
 

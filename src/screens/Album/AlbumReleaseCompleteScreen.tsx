@@ -7,7 +7,7 @@ import { report } from '../../services/analytics';
 import { useBackAction } from '../../widgets/controls';
 import { UploadCounter } from '../../widgets/WaitBadge';
 import { ReleaseDraft } from '../Release/public';
-import { ReleaseBand, SubmitSummary, useLastStep, useSubmission } from '../Release';
+import { ReleaseBand, sayIfUnsaved, SubmitSummary, useLastStep, useSubmission } from '../Release';
 import { createAlbum, updateAlbum, type AlbumSubmission } from './submission';
 import type { AlbumTrackEntry } from './types';
 
@@ -24,6 +24,7 @@ const DRAFT_FIELDS = [
   'tracks',
   'groupReleaseSubmitted',
   'submissionId',
+  'trackType',
 ] as const;
 
 /** Last step of an album: the summary, the review notice and Submit, one record per track. */
@@ -31,20 +32,21 @@ export function AlbumReleaseCompleteScreen({
   navigation,
   route,
 }: ScreenProps<'AlbumReleaseCompleteScreen'>) {
-  // Only the origin comes from the settings screen; a resumed screen has none.
-  const trackType = route.params?.trackType ?? '';
-  const [loaded, setLoaded] = useLastStep('AlbumReleaseCompleteScreen', DRAFT_FIELDS);
+  // Only the origin comes from the settings screen; a resumed screen takes the draft's.
+  const givenType = route.params?.trackType ?? '';
+  const [loaded, setLoaded, sendable] = useLastStep('AlbumReleaseCompleteScreen', DRAFT_FIELDS);
   const { begin, finish, overlay } = useSubmission(navigation);
 
   const handleBackButtonClick = () => {
-    void ReleaseDraft.setRoute('AlbumReleaseSettingScreen');
+    void ReleaseDraft.setRoute('AlbumReleaseSettingScreen').then(sayIfUnsaved);
     navigation.navigate('AlbumReleaseSettingScreen', undefined);
   };
   useBackAction(navigation, handleBackButtonClick, { title: translate('release') });
 
   const clickNext = async () => {
-    if (!loaded) return;
-    const { draft, account } = loaded;
+    const current = await sendable();
+    if (!current) return;
+    const { draft, account } = current;
     const correcting = draft.isToCorrect;
     const working = translate(correcting ? 'updating_wait_a_moment' : 'uploading_please_wait');
     if (!begin(working)) return;
@@ -52,7 +54,7 @@ export function AlbumReleaseCompleteScreen({
       tracks: draft.tracks as AlbumTrackEntry[],
       album: draft,
       account,
-      trackType,
+      trackType: givenType || draft.trackType,
     };
     const texts = {
       done: translate('success'),
@@ -70,6 +72,7 @@ export function AlbumReleaseCompleteScreen({
       setLoaded((before) =>
         before ? { ...before, draft: { ...before.draft, submissionId: group } } : before,
       );
+      // A failed write is kept for the next Submit, which writes it first.
       await ReleaseDraft.saveSubmissionId(group);
     });
     finish(outcome, {

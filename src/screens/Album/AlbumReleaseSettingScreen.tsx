@@ -7,7 +7,7 @@ import { translate } from '../../core/translate';
 import { report } from '../../services/analytics';
 import { MainButton, useBackAction } from '../../widgets/controls';
 import { UploadCounter } from '../../widgets/WaitBadge';
-import { dayOfStored, localDay, ReleaseBand, ReleaseDateField } from '../Release';
+import { dayOfStored, localDay, ReleaseBand, ReleaseDateField, sayIfUnsaved } from '../Release';
 import { ReleaseDraft, type DraftImage } from '../Release/public';
 import type { AlbumReleaseCompleteParams } from './params';
 import type { AlbumTrackEntry } from './types';
@@ -67,7 +67,9 @@ export function AlbumReleaseSettingScreen({
 
   useEffect(() => {
     mounted.current = true;
-    void ReleaseDraft.setRoute('AlbumReleaseSettingScreen');
+    void ReleaseDraft.setRoute('AlbumReleaseSettingScreen').then(sayIfUnsaved);
+    // The submission reads the origin from the draft when it is resumed there.
+    void ReleaseDraft.saveTrackType(TRACK_TYPE).then(sayIfUnsaved);
     void ReleaseDraft.restore(DRAFT_FIELDS, ACCOUNT_KEYS).then(({ draft, account }) => {
       if (!mounted.current) return;
       const firstName = account['@Auth:firstName'];
@@ -107,7 +109,7 @@ export function AlbumReleaseSettingScreen({
   }, []);
 
   const handleBackButtonClick = () => {
-    void ReleaseDraft.setRoute('AlbumScreen');
+    void ReleaseDraft.setRoute('AlbumScreen').then(sayIfUnsaved);
     navigation.navigate('AlbumScreen', undefined);
   };
   useBackAction(navigation, handleBackButtonClick, { title: translate('release') });

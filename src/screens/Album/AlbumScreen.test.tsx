@@ -263,3 +263,46 @@ describe('an album under correction', () => {
     expect(rowText(1).getByText('1. First')).toBeOnTheScreen();
   });
 });
+
+describe('when the device store fails', () => {
+  it('reports the unread draft and keeps the parameters it was opened with', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(AsyncStorage, 'multiGet').mockRejectedValueOnce(new Error('store gone'));
+    renderScreen(
+      AlbumScreen,
+      { releaseTitle: 'Given Title', firstName: 'Pat', lastName: 'Doe', labelId: 'artist-9' },
+      'AlbumScreen',
+    );
+    await act(async () => undefined);
+    expect(report).toHaveBeenCalledWith('Error', {
+      errorMessage: 'store gone',
+      user: 'artist-9',
+    });
+    expect(screen.getByText('Given Title')).toBeOnTheScreen();
+    expect(screen.getByText('Pat Doe')).toBeOnTheScreen();
+    warn.mockRestore();
+  });
+
+  it('says once that the list was not saved, and keeps every row on screen', async () => {
+    await renderAlbum();
+    jest
+      .spyOn(AsyncStorage, 'multiSet')
+      .mockRejectedValueOnce(new Error('QuotaExceededError'))
+      .mockRejectedValueOnce(new Error('QuotaExceededError'));
+    fireEvent.press(screen.getByTestId('add-track'));
+    fireEvent.press(screen.getByTestId('add-track'));
+    await act(async () => undefined);
+    expect(rows()).toHaveLength(2);
+    expect(dialog).toHaveBeenCalledTimes(1);
+    expect(dialog).toHaveBeenCalledWith({ title: 'Error', message: 'Please try again later.' });
+
+    // Once writes get through again, a later failure is told again.
+    fireEvent.press(screen.getByTestId('add-track'));
+    await waitFor(async () => expect(await storedTracks()).toHaveLength(3));
+    jest.spyOn(AsyncStorage, 'multiSet').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    fireEvent.press(screen.getByTestId('add-track'));
+    await act(async () => undefined);
+    expect(dialog).toHaveBeenCalledTimes(2);
+    expect(rows()).toHaveLength(4);
+  });
+});

@@ -12,7 +12,7 @@ import { MainButton, useBackAction } from '../../widgets/controls';
 import { showDialog } from '../../widgets/dialog';
 import { UploadCounter } from '../../widgets/WaitBadge';
 import { ReleaseDraft, type AlbumTrack, type DraftImage } from '../Release/public';
-import { pictureOf } from '../Release';
+import { pictureOf, sayIfUnsaved } from '../Release';
 import { AlbumTrackRow } from './AlbumTrackRow';
 import type { AlbumReleaseSettingParams, AlbumTrackDetailParams } from './params';
 import {
@@ -68,7 +68,7 @@ interface AlbumState {
 
 // Corrected albums hold the gateway's records, which carry more than a new entry.
 const storeTracks = (tracks: AlbumTrackEntry[]) =>
-  void ReleaseDraft.saveTracks(tracks as AlbumTrack[]);
+  void ReleaseDraft.saveTracks(tracks as AlbumTrack[]).then(sayIfUnsaved);
 
 function fromParams(params: ScreenProps<'AlbumScreen'>['route']['params']): AlbumState {
   return {
@@ -98,41 +98,51 @@ export function AlbumScreen({ navigation, route }: ScreenProps<'AlbumScreen'>) {
 
   useEffect(() => {
     mounted.current = true;
-    void ReleaseDraft.setRoute('AlbumScreen');
+    void ReleaseDraft.setRoute('AlbumScreen').then(sayIfUnsaved);
     void (async () => {
-      const { draft, account } = await ReleaseDraft.restore(DRAFT_FIELDS, ACCOUNT_KEYS);
+      const { draft, account, failure } = await ReleaseDraft.restore(DRAFT_FIELDS, ACCOUNT_KEYS);
       if (!mounted.current) return;
-      const restored: Partial<AlbumState> = {
-        releaseTitle: draft.releaseTitle,
-        imageData: draft.imageData,
-        lyricsLanguage: draft.lyricsLanguage,
-        primaryGenre: draft.primaryGenre,
-        mixTape: draft.mixTape,
-        cover: draft.cover,
-        fileNameImage: draft.fileNameImage,
-        tracks: draft.tracks as AlbumTrackEntry[],
-        isToCorrect: draft.isToCorrect,
-        groupReleaseSubmitted: draft.groupReleaseSubmitted,
-        labelId: account['@Auth:id'],
-        firstName: account['@Auth:firstName'],
-        lastName: account['@Auth:lastName'],
-        type: account['@Auth:type'],
-        mail: account['@Auth:mail'],
-      };
-      setState((before) => ({ ...before, ...restored }));
-      if (!draft.isToCorrect) return;
+      let album = fromParams(route.params);
+      if (failure !== null) {
+        // The parameters are better than the defaults an unread draft gives.
+        report('Error', { errorMessage: failure, user: album.labelId });
+      } else {
+        album = {
+          ...album,
+          releaseTitle: draft.releaseTitle,
+          imageData: draft.imageData,
+          lyricsLanguage: draft.lyricsLanguage,
+          primaryGenre: draft.primaryGenre,
+          mixTape: draft.mixTape,
+          cover: draft.cover,
+          fileNameImage: draft.fileNameImage,
+          tracks: draft.tracks as AlbumTrackEntry[],
+          isToCorrect: draft.isToCorrect,
+          groupReleaseSubmitted: draft.groupReleaseSubmitted,
+          labelId: account['@Auth:id'],
+          firstName: account['@Auth:firstName'],
+          lastName: account['@Auth:lastName'],
+          type: account['@Auth:type'],
+          mail: account['@Auth:mail'],
+        };
+        const restored = album;
+        setState((before) => ({ ...before, ...restored }));
+      }
+      if (!album.isToCorrect) return;
       // The tracks of an album under correction come from the gateway; a
       // failed query keeps what the draft held.
-      const reply = await findAlbumTracks(draft.groupReleaseSubmitted);
+      const reply = await findAlbumTracks(album.groupReleaseSubmitted);
       if (!mounted.current || !reply.ok || !Array.isArray(reply.data)) return;
       const tracks = reply.data as AlbumTrackEntry[];
       setState((before) => ({ ...before, tracks }));
       storeTracks(tracks);
-      void ReleaseDraft.saveGroup(draft.groupReleaseSubmitted);
+      void ReleaseDraft.saveGroup(album.groupReleaseSubmitted).then(sayIfUnsaved);
     })();
     return () => {
       mounted.current = false;
     };
+    // Mount only: the parameters it opened with are what a failed read keeps.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // Each change applied to the latest list, stored when it says so.
@@ -153,7 +163,7 @@ export function AlbumScreen({ navigation, route }: ScreenProps<'AlbumScreen'>) {
   );
 
   const handleBackButtonClick = () => {
-    void ReleaseDraft.setRoute('AddTrackScreen');
+    void ReleaseDraft.setRoute('AddTrackScreen').then(sayIfUnsaved);
     navigation.navigate('AddTrackScreen', { item: route.params?.item as never });
   };
   useBackAction(navigation, handleBackButtonClick, { title: translate('release') });

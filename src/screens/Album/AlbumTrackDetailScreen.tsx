@@ -11,15 +11,16 @@ import { showDialog } from '../../widgets/dialog';
 import { FloatingLabelInput } from '../../widgets/FloatingLabelInput';
 import { UploadCounter, WaitBadge } from '../../widgets/WaitBadge';
 import {
+  sayIfUnsaved,
   TrackBand,
   TrackCredits,
+  type CreditEvents,
+  type CreditRoutes,
+  type TrackCreditValues,
   UPLOAD_NOTICE,
   useAudioPick,
   useCreditEvents,
   withSublists,
-  type CreditEvents,
-  type CreditRoutes,
-  type TrackCreditValues,
 } from '../Release';
 import { ReleaseDraft, type DraftImage } from '../Release/public';
 import { checkAlbumTrack } from './tracks';
@@ -81,7 +82,7 @@ export function AlbumTrackDetailScreen({
   );
 
   const backToList = () => {
-    void ReleaseDraft.setRoute('AlbumScreen');
+    void ReleaseDraft.setRoute('AlbumScreen').then(sayIfUnsaved);
     navigation.goBack();
   };
   useBackAction(navigation, backToList, { title: translate('release') });

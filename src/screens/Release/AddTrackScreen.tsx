@@ -28,7 +28,7 @@ import { showDialog } from '../../widgets/dialog';
 import { FloatingLabelInput } from '../../widgets/FloatingLabelInput';
 import { AddPictureIcon } from '../../widgets/icons';
 import { ProgressOverlay } from '../../widgets/ProgressOverlay';
-import { checkBasics, uploadFailed } from './checks';
+import { checkBasics, uploadFailed, sayIfUnsaved } from './checks';
 import {
   BASICS_FIELDS,
   clearRelease,
@@ -126,7 +126,7 @@ export function AddTrackScreen({ navigation, route }: ScreenProps<'AddTrackScree
         setRestored(true);
       });
     }
-    void ReleaseDraft.setRoute('AddTrackScreen');
+    void ReleaseDraft.setRoute('AddTrackScreen').then(sayIfUnsaved);
     return () => {
       live = false;
     };
@@ -153,7 +153,7 @@ export function AddTrackScreen({ navigation, route }: ScreenProps<'AddTrackScree
         fileNameImage: state.fileNameImage,
       },
       firstSeed,
-    );
+    ).then(sayIfUnsaved);
   }, [restored, state, item]);
 
   useEvent(refreshEmitter(), 'SELECTLANGUAGE', (payload) => {

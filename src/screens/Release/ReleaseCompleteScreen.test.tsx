@@ -139,15 +139,34 @@ describe('submitting a new single', () => {
     expect(overlayText()).toHaveTextContent('Success');
   });
 
-  it('sends the instant of its restore when no date was picked, and no origin when resumed', async () => {
-    await givenStore({ ...account, ...draft, '@Release:physicalReleaseDate': '' });
+  it('sends the instant of its restore when no date was picked, and the stored origin when resumed', async () => {
+    await givenStore({
+      ...account,
+      ...draft,
+      '@Release:physicalReleaseDate': '',
+      '@Release:trackType': 'Remix',
+    });
     await open();
     jest.setSystemTime(new Date('2026-12-24T09:00:00.000Z'));
     await submit();
     expect(create.mock.calls[0][0]).toMatchObject({
       physicalReleaseDate: '2026-12-23T15:00:00.000Z',
-      trackType: '',
+      trackType: 'Remix',
     });
+  });
+
+  it.each([
+    ['the origin it was given over the stored one', { trackType: 'Cover' }, 'Remix', 'Cover'],
+    ['"Original" for a draft that never stored one', undefined, undefined, 'Original'],
+  ])('sends %s', async (_case, params, storedType, sent) => {
+    await givenStore({
+      ...account,
+      ...draft,
+      ...(storedType ? { '@Release:trackType': storedType } : {}),
+    });
+    await open(params);
+    await submit();
+    expect(create.mock.calls[0][0].trackType).toBe(sent);
   });
 
   it('on failure shows "Failed" for 3000 ms, reports the error, keeps the draft and creates the same record on retry', async () => {

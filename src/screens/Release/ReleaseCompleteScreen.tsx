@@ -11,30 +11,38 @@ import { ReleaseBand } from './ReleaseBand';
 import { SubmitSummary } from './SubmitSummary';
 import { createSingle, updateSingle, type SingleSubmission, type SubmitOutcome } from './submit';
 import { useLastStep, useSubmission } from './useSubmission';
+import { sayIfUnsaved } from './checks';
 
-const DRAFT_FIELDS = [...LATE_STEP_FIELDS, 'audioExplicitContent', 'submissionId'] as const;
+const DRAFT_FIELDS = [
+  ...LATE_STEP_FIELDS,
+  'audioExplicitContent',
+  'submissionId',
+  'trackType',
+] as const;
 
 /** Last step of a single: the summary, the review notice and Submit. */
 export function ReleaseCompleteScreen({ navigation, route }: ScreenProps<'ReleaseCompleteScreen'>) {
-  // Only the origin comes from the settings screen; a resumed screen has none.
-  const trackType = route.params?.trackType ?? '';
-  const [loaded, setLoaded] = useLastStep('ReleaseCompleteScreen', DRAFT_FIELDS);
+  // Only the origin comes from the settings screen; a resumed screen takes the draft's.
+  const givenType = route.params?.trackType ?? '';
+  const [loaded, setLoaded, sendable] = useLastStep('ReleaseCompleteScreen', DRAFT_FIELDS);
   const percent = useUploadPercent();
   const { begin, finish, overlay } = useSubmission(navigation);
 
   const handleBackButtonClick = () => {
-    void ReleaseDraft.setRoute('ReleaseSettingScreen');
+    void ReleaseDraft.setRoute('ReleaseSettingScreen').then(sayIfUnsaved);
     navigation.navigate('ReleaseSettingScreen', undefined);
   };
   useBackAction(navigation, handleBackButtonClick, { title: 'Release' });
 
   const submit = async () => {
-    if (!loaded || !begin(translate('updating_wait_a_moment'))) return;
-    const { draft, account } = loaded;
+    if (!loaded) return;
+    const current = await sendable();
+    if (!current || !begin(translate('updating_wait_a_moment'))) return;
+    const { draft, account } = current;
     const submission: SingleSubmission = {
       draft,
       account,
-      trackType,
+      trackType: givenType || draft.trackType,
       fileNameImage: draft.fileNameImage,
     };
     let outcome: SubmitOutcome;
@@ -46,6 +54,7 @@ export function ReleaseCompleteScreen({ navigation, route }: ScreenProps<'Releas
             setLoaded((before) =>
               before ? { ...before, draft: { ...before.draft, submissionId: id } } : before,
             );
+            // A failed write is kept for the next Submit, which writes it first.
             await ReleaseDraft.saveSubmissionId(id);
           });
     } catch (error) {

@@ -9,6 +9,7 @@ import { report } from '../../services/analytics';
 import { DatePickerSheet } from '../../widgets/DatePickerSheet';
 import { dayStart, shownDate } from './dates';
 import { ReleaseDraft } from './draft';
+import { sayIfUnsaved } from './checks';
 
 /** The date the picker starts from: the held day at midnight, or the picked instant. */
 const pickerDate = (held: string) => dayStart(held) ?? new Date(held);
@@ -26,7 +27,7 @@ export function ReleaseDateField({ value, onPicked }: Props) {
   const pickDate = (date: Date) => {
     const physicalReleaseDate = date.toISOString();
     onPicked(physicalReleaseDate);
-    void ReleaseDraft.saveReleaseDate(physicalReleaseDate);
+    void ReleaseDraft.saveReleaseDate(physicalReleaseDate).then(sayIfUnsaved);
     report("'Release date' clicked", {
       physicalReleaseDate: JSON.stringify(date),
       currentDate: JSON.stringify(new Date()),

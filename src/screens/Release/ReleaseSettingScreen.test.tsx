@@ -118,6 +118,23 @@ describe('ReleaseSettingScreen', () => {
     });
   });
 
+  it('keeps a chosen origin in the draft, so that a reload shows it again', async () => {
+    const { unmount } = await open();
+    act(() => refreshEmitter().emit('TRACKTYPE', { data: 'Remix' }));
+    await settle();
+    expect(await stored('@Release:trackType')).toBe('Remix');
+
+    // The page is loaded again on this screen: it has no parameters.
+    unmount();
+    const { navigation } = await open();
+    expect(origin()).toHaveTextContent('Remix');
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(navigation.navigate).toHaveBeenLastCalledWith(
+      'ReleaseCompleteScreen',
+      expect.objectContaining({ trackType: 'Remix' }),
+    );
+  });
+
   it('reports no step event for a correction', async () => {
     await givenStore({ ...account, ...draft, '@Release:isToCorrect': 'true' });
     await open();

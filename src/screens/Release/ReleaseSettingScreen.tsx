@@ -14,8 +14,9 @@ import type { ReleaseCompleteParams } from './params';
 import { ReleaseBand } from './ReleaseBand';
 import { ReleaseDateField } from './ReleaseDateField';
 import { RELEASE_ACCOUNT_KEYS } from './steps';
+import { sayIfUnsaved } from './checks';
 
-const DRAFT_FIELDS = LATE_STEP_FIELDS;
+const DRAFT_FIELDS = [...LATE_STEP_FIELDS, 'trackType'] as const;
 
 type Params = ScreenProps<'ReleaseSettingScreen'>['route']['params'];
 
@@ -52,7 +53,7 @@ export function ReleaseSettingScreen({ navigation, route }: ScreenProps<'Release
 
   useEffect(() => {
     mounted.current = true;
-    void ReleaseDraft.setRoute('ReleaseSettingScreen');
+    void ReleaseDraft.setRoute('ReleaseSettingScreen').then(sayIfUnsaved);
     void ReleaseDraft.restore(DRAFT_FIELDS, RELEASE_ACCOUNT_KEYS).then(({ draft, account }) => {
       if (!mounted.current) return;
       const firstName = account['@Auth:firstName'];
@@ -60,6 +61,7 @@ export function ReleaseSettingScreen({ navigation, route }: ScreenProps<'Release
       setState((before) => ({
         ...before,
         physicalReleaseDate: dayOfStored(draft.physicalReleaseDate, new Date()),
+        trackType: draft.trackType,
         imageData: draft.imageData,
         releaseTitle: draft.releaseTitle,
         firstName,
@@ -100,11 +102,13 @@ export function ReleaseSettingScreen({ navigation, route }: ScreenProps<'Release
     const data = payload?.data;
     if (typeof data === 'string' && data !== '') {
       setState((before) => ({ ...before, trackType: data }));
+      // Kept in the draft: a reload here or on the submission keeps the choice.
+      void ReleaseDraft.saveTrackType(data).then(sayIfUnsaved);
     }
   });
 
   const handleBackButtonClick = () => {
-    void ReleaseDraft.setRoute('TrackDetailScreen');
+    void ReleaseDraft.setRoute('TrackDetailScreen').then(sayIfUnsaved);
     navigation.navigate('TrackDetailScreen', undefined);
   };
   useBackAction(navigation, handleBackButtonClick, { title: translate('release') });

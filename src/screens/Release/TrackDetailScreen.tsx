@@ -9,7 +9,7 @@ import type { AuthorCredit, CompositorCredit, ContributorCredit } from '../../se
 import { MainButton, useBackAction } from '../../widgets/controls';
 import { showDialog } from '../../widgets/dialog';
 import { UploadCounter, WaitBadge } from '../../widgets/WaitBadge';
-import { checkTrack } from './checks';
+import { checkTrack, sayIfUnsaved } from './checks';
 import { withSublists, type FeatCollabLists } from './credits';
 import { ReleaseDraft, TRACK_FIELDS } from './draft';
 import type { ReleaseSettingParams } from './params';
@@ -102,7 +102,7 @@ export function TrackDetailScreen({ navigation, route }: ScreenProps<'TrackDetai
 
   useEffect(() => {
     mounted.current = true;
-    void ReleaseDraft.setRoute('TrackDetailScreen');
+    void ReleaseDraft.setRoute('TrackDetailScreen').then(sayIfUnsaved);
     void ReleaseDraft.restore(DRAFT_FIELDS, RELEASE_ACCOUNT_KEYS).then(({ draft, account }) => {
       if (!mounted.current) return;
       const firstName = account['@Auth:firstName'];
@@ -155,7 +155,7 @@ export function TrackDetailScreen({ navigation, route }: ScreenProps<'TrackDetai
       featArtists: state.featArtists,
       collabArtists: state.collabArtists,
       releaseId: state.releaseId,
-    });
+    }).then(sayIfUnsaved);
   }, [
     restored,
     state.artistsAsFeaturing,
@@ -175,7 +175,7 @@ export function TrackDetailScreen({ navigation, route }: ScreenProps<'TrackDetai
   );
 
   const handleBackButtonClick = () => {
-    void ReleaseDraft.setRoute('AddTrackScreen');
+    void ReleaseDraft.setRoute('AddTrackScreen').then(sayIfUnsaved);
     navigation.navigate('AddTrackScreen');
   };
   useBackAction(navigation, handleBackButtonClick, { title: translate('release') });

@@ -1,5 +1,8 @@
-// What Next asks of the first two steps of a single, and the audio size limit.
+// What Next asks of the first two steps of a single, the audio size limit, and
+// what the artist is told when something did not get through.
 import { translate } from '../../core/translate';
+import { showDialog } from '../../widgets/dialog';
+import type { DraftWrite } from './draft';
 
 export interface Refusal {
   title: string;
@@ -60,3 +63,21 @@ export const uploadFailed = (): Refusal => ({
   title: translate('error'),
   message: translate('please_try_again_later'),
 });
+
+// Once per run of failures: every keystroke saves, and a store that refuses
+// one write refuses the next ones too.
+let unsavedTold = false;
+
+/**
+ * Tells the artist, once until a write gets through again, that the draft
+ * was not saved; what is on screen stays as it is.
+ */
+export function sayIfUnsaved(write: DraftWrite): void {
+  if (write.ok) {
+    unsavedTold = false;
+    return;
+  }
+  if (unsavedTold) return;
+  unsavedTold = true;
+  showDialog(uploadFailed());
+}

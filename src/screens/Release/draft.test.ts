@@ -53,6 +53,7 @@ const record: ReleaseSubmitted = {
   authors: [{ authorFirstName: 'Ann', authorLastName: 'Lee' }],
   compositors: [{ composerFirstName: 'Cid', composerFamilyName: 'Roe' }],
   contributors: [],
+  trackType: 'Remix',
   status: 99,
 };
 
@@ -90,6 +91,8 @@ describe('reading a stored value', () => {
     ['route', 'TrackDetailScreen', 'TrackDetailScreen'],
     ['route', 'SomewhereElse', null],
     ['physicalReleaseDate', '', ''],
+    ['trackType', null, 'Original'],
+    ['trackType', 'Remix', 'Remix'],
   ])('%s stored as %j reads as %j', (field, text, expected) => {
     expect(readField(field, text)).toEqual(expected);
   });
@@ -120,11 +123,13 @@ describe('ReleaseDraft.restore', () => {
     expect(multiGet).toHaveBeenCalledWith(['@Release:releaseTitle', '@Release:cover', '@Auth:id']);
   });
 
-  it('falls back to the defaults when the store fails', async () => {
+  it('falls back to the defaults when the store fails, and says why', async () => {
     jest.spyOn(AsyncStorage, 'multiGet').mockRejectedValueOnce(new Error('gone'));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { draft } = await ReleaseDraft.restore(['lyricsLanguage', 'compositors']);
+    const { draft, failure } = await ReleaseDraft.restore(['lyricsLanguage', 'compositors']);
     expect(draft).toEqual({ lyricsLanguage: 'French', compositors: [] });
+    expect(failure).toBe('gone');
+    expect((await ReleaseDraft.restore(['lyricsLanguage'])).failure).toBeNull();
     warn.mockRestore();
   });
 });
@@ -221,6 +226,7 @@ describe('saving', () => {
       'collabArtists',
       'isAuthor',
       'physicalReleaseDate',
+      'trackType',
       'submissionId',
     ]);
     expect(draft).toEqual({
@@ -231,11 +237,12 @@ describe('saving', () => {
       collabArtists: [record.artistsAsFeaturing?.[1]],
       isAuthor: false,
       physicalReleaseDate: '2021-03-01T10:00:00.000Z',
+      trackType: 'Remix',
       submissionId: '',
     });
   });
 
-  it.each<[string, () => Promise<void>, string[]]>([
+  it.each<[string, () => Promise<unknown>, string[]]>([
     [
       'basics',
       () => ReleaseDraft.saveBasics({ ...DRAFT_DEFAULTS, ...basics() }),
@@ -282,9 +289,66 @@ describe('saving', () => {
     expect(keys).toEqual(fields.map((field) => `@Release:${field}`));
   });
 
-  it('ignores a failed write', async () => {
+  it('says when a write fails, and a flush writes the newest value of each failed key', async () => {
+    // Given a store that is full for two writes
+    const multiSet = jest.spyOn(AsyncStorage, 'multiSet');
+    multiSet.mockRejectedValueOnce(new Error('full')).mockRejectedValueOnce(new Error('full'));
+    await expect(ReleaseDraft.saveBasics(basics())).resolves.toEqual({
+      ok: false,
+      message: 'full',
+    });
+    await ReleaseDraft.saveBasics(basics({ releaseTitle: 'Night Drive 2' }));
+    expect(await stored('@Release:releaseTitle')).toBeNull();
+    // When it has room again
+    await expect(ReleaseDraft.flush()).resolves.toEqual({ ok: true, rewrote: true });
+    // Then the draft holds what the screen showed last, and nothing is left to write
+    expect(await stored('@Release:releaseTitle')).toBe('Night Drive 2');
+    await expect(ReleaseDraft.flush()).resolves.toEqual({ ok: true, rewrote: false });
+  });
+
+  it('a later write of a failed key, or the end of the draft, leaves nothing to flush', async () => {
     jest.spyOn(AsyncStorage, 'multiSet').mockRejectedValueOnce(new Error('full'));
-    await expect(ReleaseDraft.saveBasics(basics())).resolves.toBeUndefined();
+    await ReleaseDraft.saveTrackType('Remix');
+    await ReleaseDraft.saveTrackType('Cover');
+    await expect(ReleaseDraft.flush()).resolves.toEqual({ ok: true, rewrote: false });
+
+    jest.spyOn(AsyncStorage, 'multiSet').mockRejectedValueOnce(new Error('full'));
+    await ReleaseDraft.saveReleaseDate('2021-03-01T00:00:00.000Z');
+    await clearRelease();
+    await expect(ReleaseDraft.flush()).resolves.toEqual({ ok: true, rewrote: false });
+    expect(await stored('@Release:physicalReleaseDate')).toBeNull();
+  });
+
+  it('keeps the album cover once: tracks are stored without it, and old per-track covers still read', async () => {
+    const picture = basics().imageData;
+    const track = {
+      releaseTitle: 'Night Drive',
+      trackTitle: 'One',
+      lyricsLanguage: 'English',
+      primaryGenre: 'Pop',
+      mixTape: true,
+      imageData: picture,
+      labelId: 'u1',
+      cover: 'C0VER.jpg',
+      username: 'Ann Lee',
+      mail: 'ann@example.com',
+      firstName: 'Ann',
+      lastName: 'Lee',
+      type: 'artist',
+      audioFileName: 'A.mpeg',
+      audioExplicitContent: false,
+      uuid: 'u-1',
+    };
+    await ReleaseDraft.saveTracks([track, { ...track, uuid: 'u-2' }]);
+    expect(await stored('@Release:tracks')).not.toContain('file:///tmp/a.jpg');
+    const { imageData: _picture, ...kept } = track;
+    expect((await ReleaseDraft.restore(['tracks'])).draft.tracks).toEqual([
+      kept,
+      { ...kept, uuid: 'u-2' },
+    ]);
+
+    await AsyncStorage.setItem('@Release:tracks', JSON.stringify([track]));
+    expect((await ReleaseDraft.restore(['tracks'])).draft.tracks).toEqual([track]);
   });
 });
 
@@ -305,6 +369,7 @@ describe('clearRelease', () => {
     await ReleaseDraft.saveReleaseDate('2021-03-01T00:00:00.000Z');
     await ReleaseDraft.saveTracks([]);
     await ReleaseDraft.saveSubmissionId('id-1');
+    await ReleaseDraft.saveTrackType('Remix');
     await ReleaseDraft.setRoute('ReleaseCompleteScreen');
     await AsyncStorage.setItem('@Auth:id', 'u1');
 

@@ -39,7 +39,8 @@ export interface AlbumTrack {
   lyricsLanguage: string;
   primaryGenre: string;
   mixTape: boolean;
-  imageData: DraftImage;
+  /** The album's picture; the draft keeps it once, in "@Release:imageData", not in each entry. */
+  imageData?: DraftImage;
   labelId: string;
   cover: string;
   username: string;
@@ -108,6 +109,8 @@ export interface DraftValues {
   audioFileName: string;
   audioExplicitContent: boolean;
   physicalReleaseDate: string;
+  /** The track origin chosen on the settings screen: "Original", "Cover" or "Remix". */
+  trackType: string;
   tracks: AlbumTrack[];
   /**
    * The `id` chosen for the record a submission creates, kept from the first
@@ -142,6 +145,7 @@ export const DRAFT_DEFAULTS: Readonly<DraftValues> = Object.freeze({
   audioFileName: '',
   audioExplicitContent: false,
   physicalReleaseDate: '',
+  trackType: 'Original',
   tracks: [],
   submissionId: '',
 });
@@ -173,6 +177,7 @@ const KIND: Record<DraftField, Kind> = {
   audioFileName: 'text',
   audioExplicitContent: 'boolean',
   physicalReleaseDate: 'text',
+  trackType: 'text',
   tracks: 'list',
   submissionId: 'text',
 };
@@ -275,6 +280,7 @@ export const CLEARED_KEYS = [
   // or it would reuse a created record's id.
   '@Release:audioExplicitContent',
   '@Release:submissionId',
+  '@Release:trackType',
 ] as const;
 
 // ---- What each screen owns --------------------------------------------------
@@ -342,6 +348,7 @@ const SEED_FIELDS = [
   'audioExplicitContent',
   'releaseId',
   'physicalReleaseDate',
+  'trackType',
   'tracks',
   'submissionId',
 ] as const satisfies readonly DraftField[];
@@ -370,6 +377,8 @@ export function correctionSeed(record: ReleaseSubmitted): CorrectionSeed {
     audioExplicitContent: explicit === true,
     releaseId: record.id,
     physicalReleaseDate: record.physicalReleaseDate ?? '',
+    // The settings screen shows the record's origin, so an update keeps it.
+    trackType: record.trackType || DRAFT_DEFAULTS.trackType,
     tracks: [],
     submissionId: '',
   };
@@ -378,18 +387,44 @@ export function correctionSeed(record: ReleaseSubmitted): CorrectionSeed {
 export interface Restored<F extends DraftField, A extends AuthKey> {
   draft: Pick<DraftValues, F>;
   account: Record<A, string>;
+  /** Why the store could not be read (the values are then the defaults), or null. */
+  failure: string | null;
 }
 
-const write = (pairs: [string, string][]): Promise<void> =>
-  pairs.length === 0
-    ? Promise.resolve()
-    : AsyncStorage.multiSet(pairs).catch(() => {
-        // A failed write is ignored: the screen keeps its state and saves again on its next change.
-      });
+/** Whether a write reached the store. */
+export type DraftWrite = { ok: true } | { ok: false; message: string };
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+// Pairs whose last write failed, newest value per key: until they are
+// written, the stored draft is older than what the screens show.
+const unsaved = new Map<string, string>();
+
+/** Entries as the draft keeps them: the album's picture is stored once, not once per track. */
+const storedTracks = (tracks: readonly AlbumTrack[]) =>
+  tracks.map(({ imageData: _picture, ...entry }) => entry);
+
+function write(pairs: [string, string][]): Promise<DraftWrite> {
+  if (pairs.length === 0) return Promise.resolve({ ok: true });
+  // A store that throws at once is a failed write too.
+  return Promise.resolve()
+    .then(() => AsyncStorage.multiSet(pairs))
+    .then(
+      (): DraftWrite => {
+        for (const [key] of pairs) unsaved.delete(key);
+        return { ok: true };
+      },
+      (error: unknown): DraftWrite => {
+        for (const [key, value] of pairs) unsaved.set(key, value);
+        return { ok: false, message: messageOf(error) };
+      },
+    );
+}
 
 /**
- * The draft on the device. Writes are fire-and-forget (their promise never
- * rejects); reads fall back to the defaults when the store fails.
+ * The draft on the device. Writes never reject: they say whether they reached
+ * the store, and the screen tells the artist when one did not. Reads fall back
+ * to the defaults when the store fails, and say so.
  */
 export const ReleaseDraft = {
   /**
@@ -402,16 +437,18 @@ export const ReleaseDraft = {
   ): Promise<Restored<F, A>> {
     const keys = [...fields.map(draftKey), ...accountKeys];
     const stored = new Map<string, string | null>();
+    let failure: string | null = null;
     try {
       for (const [key, value] of await AsyncStorage.multiGet(keys)) stored.set(key, value);
     } catch (error) {
       logBadValue('the store', error);
+      failure = messageOf(error);
     }
     const draft = {} as Pick<DraftValues, F>;
     for (const field of fields) draft[field] = readField(field, stored.get(draftKey(field)));
     const account = {} as Record<A, string>;
     for (const key of accountKeys) account[key] = stored.get(key) ?? '';
-    return { draft, account };
+    return { draft, account, failure };
   },
 
   /** The route to resume, or null when no release is in progress. */
@@ -424,7 +461,7 @@ export const ReleaseDraft = {
   },
 
   /** Written by a step when it mounts (its own name) and by a back action (where it returns). */
-  setRoute(route: ReleaseRoute): Promise<void> {
+  setRoute(route: ReleaseRoute): Promise<DraftWrite> {
     return write([[draftKey('route'), route]]);
   },
 
@@ -434,30 +471,44 @@ export const ReleaseDraft = {
    * a change made after coming back here. A correction's `seed` (given on the
    * first save after opening the record) overwrites those too.
    */
-  saveBasics(values: BasicsValues, seed?: CorrectionSeed): Promise<void> {
+  saveBasics(values: BasicsValues, seed?: CorrectionSeed): Promise<DraftWrite> {
     if (!seed) return write(draftPairs(values, BASICS_FIELDS));
     return write(draftPairs({ ...values, ...seed }, [...BASICS_FIELDS, ...SEED_FIELDS]));
   },
 
-  saveTrack(values: TrackValues): Promise<void> {
+  saveTrack(values: TrackValues): Promise<DraftWrite> {
     return write(draftPairs(values, TRACK_FIELDS));
   },
 
   /** The settings screens write a date only when one is picked. */
-  saveReleaseDate(physicalReleaseDate: string): Promise<void> {
+  saveReleaseDate(physicalReleaseDate: string): Promise<DraftWrite> {
     return write(draftPairs({ physicalReleaseDate }));
   },
 
-  saveTracks(tracks: AlbumTrack[]): Promise<void> {
-    return write(draftPairs({ tracks }));
+  saveTrackType(trackType: string): Promise<DraftWrite> {
+    return write(draftPairs({ trackType }));
   },
 
-  saveGroup(groupReleaseSubmitted: string): Promise<void> {
+  saveTracks(tracks: AlbumTrack[]): Promise<DraftWrite> {
+    return write(draftPairs({ tracks: storedTracks(tracks) }));
+  },
+
+  saveGroup(groupReleaseSubmitted: string): Promise<DraftWrite> {
     return write(draftPairs({ groupReleaseSubmitted }));
   },
 
-  saveSubmissionId(submissionId: string): Promise<void> {
+  saveSubmissionId(submissionId: string): Promise<DraftWrite> {
     return write(draftPairs({ submissionId }));
+  },
+
+  /**
+   * Writes again what failed to be written, so that a submission goes out
+   * from the draft as the screens show it. `rewrote` says whether the stored
+   * draft changed, and must be read again.
+   */
+  async flush(): Promise<DraftWrite & { rewrote: boolean }> {
+    if (unsaved.size === 0) return { ok: true, rewrote: false };
+    return { ...(await write([...unsaved])), rewrote: true };
   },
 };
 
@@ -466,6 +517,8 @@ export const ReleaseDraft = {
  * key stays until the next basics save overwrites it.
  */
 export function clearRelease(): Promise<void> {
+  // What failed to be written belongs to the release that ends here.
+  for (const key of CLEARED_KEYS) unsaved.delete(key);
   return AsyncStorage.multiRemove([...CLEARED_KEYS]).catch(() => {
     // Nothing to do: a key left behind is overwritten by the next release.
   });

@@ -31,7 +31,7 @@ export const releaseScreens = {
 
 // What the album flow builds on besides the draft (public.ts): its steps are
 // the single's with one track list more, so it shares their parts.
-export type { Refusal } from './checks';
+export { sayIfUnsaved, type Refusal } from './checks';
 export {
   ArtistCreditEntry,
   CONTRIBUTOR_ROLES,

@@ -12,6 +12,7 @@ import {
   StatusOverlay,
   type Status,
 } from '../../widgets/StatusOverlay';
+import { showDialog } from '../../widgets/dialog';
 import { useLater } from '../../widgets/useLater';
 import {
   clearRelease,
@@ -20,6 +21,7 @@ import {
   type DraftValues,
   type ReleaseRoute,
 } from './draft';
+import { sayIfUnsaved, uploadFailed } from './checks';
 import { RELEASE_ACCOUNT_KEYS } from './steps';
 import { releaseAccountOf, releaseDateOf, type ReleaseAccount } from './submission';
 import type { SubmitOutcome } from './submit';
@@ -98,22 +100,52 @@ export interface LastStep<F extends DraftField> {
  */
 export function useLastStep<F extends DraftField>(route: ReleaseRoute, fields: readonly F[]) {
   const [loaded, setLoaded] = useState<LastStep<F> | null>(null);
+  const alive = useRef(true);
+
+  const read = async (instant: string | null): Promise<LastStep<F>> => {
+    const { draft, account } = await ReleaseDraft.restore(fields, RELEASE_ACCOUNT_KEYS);
+    const dated = draft as Pick<DraftValues, F> & { physicalReleaseDate?: string };
+    if (typeof dated.physicalReleaseDate === 'string') {
+      dated.physicalReleaseDate =
+        dated.physicalReleaseDate === '' && instant
+          ? instant
+          : releaseDateOf(dated.physicalReleaseDate, new Date());
+    }
+    return { draft: dated, account: releaseAccountOf(account) };
+  };
+
   useEffect(() => {
-    let alive = true;
-    void ReleaseDraft.setRoute(route);
-    void ReleaseDraft.restore(fields, RELEASE_ACCOUNT_KEYS).then(({ draft, account }) => {
-      if (!alive) return;
-      const dated = draft as Pick<DraftValues, F> & { physicalReleaseDate?: string };
-      if (typeof dated.physicalReleaseDate === 'string') {
-        dated.physicalReleaseDate = releaseDateOf(dated.physicalReleaseDate, new Date());
-      }
-      setLoaded({ draft: dated, account: releaseAccountOf(account) });
+    alive.current = true;
+    void ReleaseDraft.setRoute(route).then(sayIfUnsaved);
+    void read(null).then((step) => {
+      if (alive.current) setLoaded(step);
     });
     return () => {
-      alive = false;
+      alive.current = false;
     };
     // The route and fields are fixed for a screen: restored once, when it mounts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return [loaded, setLoaded] as const;
+
+  /**
+   * What Submit sends: the draft as the screens show it. What failed to be
+   * written is written first and the draft read again; null (and the artist
+   * told) when the store still refuses it, so that nothing goes out stale.
+   */
+  const sendable = async (): Promise<LastStep<F> | null> => {
+    const before = loaded;
+    if (!before) return null;
+    const flushed = await ReleaseDraft.flush();
+    if (!flushed.ok) {
+      showDialog(uploadFailed());
+      return null;
+    }
+    if (!flushed.rewrote) return before;
+    const dated = before.draft as { physicalReleaseDate?: string };
+    const step = await read(dated.physicalReleaseDate ?? null);
+    if (alive.current) setLoaded(step);
+    return step;
+  };
+
+  return [loaded, setLoaded, sendable] as const;
 }
