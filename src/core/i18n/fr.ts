@@ -96,6 +96,10 @@ const fr: Record<TranslationKey, string> = {
   album_ep_mixtape: 'Album, EP, Mixtape ?',
   next: 'Suivant',
   delete_the_release: 'Supprimer la sortie',
+  delete_this_release: 'Supprimer cette sortie ?',
+  delete_this_release_detail:
+    'Le titre, la pochette, les crédits et les pistes que vous avez saisis seront perdus.',
+  delete: 'Supprimer',
   please_select_audio: 'Veuillez sélectionner un fichier audio.',
   please_input_compositors: 'Veuillez ajouter les compositeurs.',
   i_am_the_author: "Je suis l'auteur de la chanson",

@@ -264,17 +264,57 @@ describe('AddTrackScreen, new release', () => {
     expect(await stored('@Release:cover')).toBe('C.jpg');
   });
 
-  it.each<[string, (deviceBack: () => unknown) => void]>([
-    ['the trash can', () => fireEvent.press(screen.getByTestId('header-trash'))],
-    ['the device back button', (deviceBack) => act(() => void deviceBack())],
-  ])('leaving by %s removes the draft', async (_way, leave) => {
+  const trash = () => fireEvent.press(screen.getByTestId('header-trash'));
+  const askedToDelete = () =>
+    dialog.mock.calls.find(([request]) => request.title === 'Delete this release?')?.[0] as
+      | { buttons: { text: string; onPress?: () => void }[] }
+      | undefined;
+
+  it.each<[string, Record<string, string>]>([
+    ['a title', { '@Release:releaseTitle': 'Half Done' }],
+    ['another genre', { '@Release:primaryGenre': 'Pop' }],
+    ['credits of the track detail', { '@Release:compositors': '[{"composerFirstName":"C"}]' }],
+    ['album tracks', { '@Release:tracks': '[{"uuid":"u-1"}]' }],
+    ['a chosen origin', { '@Release:trackType': 'Remix' }],
+  ])('asks before throwing away a draft that holds %s, and Cancel keeps it', async (_what, keys) => {
     const deviceBack = captureDeviceBack();
+    await givenStore({ ...account, ...keys, '@Release:route': 'AddTrackScreen' });
+    const { navigation } = await open();
+    trash();
+    await settle();
+    const question = askedToDelete();
+    expect(question?.buttons.map((button) => button.text)).toEqual(['Cancel', 'Delete']);
+    act(() => question?.buttons[0]?.onPress?.());
+    await settle();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(await stored('@Release:route')).toBe('AddTrackScreen');
+
+    // The device's back button asks the same.
+    dialog.mockClear();
+    act(() => void deviceBack());
+    await settle();
+    expect(askedToDelete()).toBeDefined();
+  });
+
+  it('Delete in the question removes the draft and leaves', async () => {
     await givenStore({ ...account, '@Release:releaseTitle': 'Gone', '@Release:route': 'x' });
     const { navigation } = await open();
-    leave(deviceBack);
+    trash();
+    await settle();
+    act(() => askedToDelete()?.buttons[1]?.onPress?.());
     await settle();
     expect(navigation.navigate).toHaveBeenCalledWith('MusicTabScreen');
     expect(await stored('@Release:releaseTitle')).toBeNull();
+    expect(await stored('@Release:route')).toBeNull();
+  });
+
+  it('an empty draft goes at once, without a question', async () => {
+    await givenStore({ ...account, '@Release:route': 'AddTrackScreen' });
+    const { navigation } = await open();
+    trash();
+    await settle();
+    expect(dialog).not.toHaveBeenCalled();
+    expect(navigation.navigate).toHaveBeenCalledWith('MusicTabScreen');
     expect(await stored('@Release:route')).toBeNull();
   });
 });
@@ -379,6 +419,9 @@ describe('AddTrackScreen, correction', () => {
     });
     await open();
     await waitFor(async () => expect(await stored('@Release:groupReleaseSubmitted')).toBe('grp-1'));
+    // Coming back to it without parameters still shows the correction's header.
+    expect(screen.getByTestId('header-back')).toBeOnTheScreen();
+    expect(screen.queryByTestId('header-trash')).toBeNull();
     press('Delete the release');
     await settle();
     expect(removeAlbum).toHaveBeenCalledWith('grp-1');

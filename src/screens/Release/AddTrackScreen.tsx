@@ -71,6 +71,16 @@ const EMPTY: BasicsState = {
   labelId: '',
 };
 
+/** What the artist enters on this screen (the rest is the account's). */
+const ENTERED_HERE = [
+  'releaseTitle',
+  'lyricsLanguage',
+  'primaryGenre',
+  'mixTape',
+  'imageData',
+  'cover',
+] as const satisfies readonly (keyof BasicsState)[];
+
 const backArrow = (onPress: () => void) => <HeaderBackButton onPress={onPress} />;
 const trashCan = (onPress: () => void) => (
   <HeaderTrashButton onPress={onPress} label="Delete draft" />
@@ -168,9 +178,28 @@ export function AddTrackScreen({ navigation, route }: ScreenProps<'AddTrackScree
     void clearRelease();
     navigation.navigate('MusicTabScreen');
   };
-  useBackAction(navigation, leave, {
+  // The trash throws away what the artist entered: it asks first, unless there is nothing.
+  const trashDraft = async () => {
+    const entered =
+      ENTERED_HERE.some((field) => state[field] !== EMPTY[field]) ||
+      (await ReleaseDraft.laterStepsHoldAnything());
+    if (!entered) {
+      leave();
+      return;
+    }
+    showDialog({
+      title: translate('delete_this_release'),
+      message: translate('delete_this_release_detail'),
+      buttons: [
+        { text: translate('cancel'), style: 'cancel' },
+        { text: translate('delete'), style: 'destructive', onPress: leave },
+      ],
+    });
+  };
+  // A correction resumed from the draft has no parameters: the draft says it is one.
+  useBackAction(navigation, state.isToCorrect ? leave : () => void trashDraft(), {
     title: translate('release'),
-    left: correcting ? backArrow : trashCan,
+    left: state.isToCorrect ? backArrow : trashCan,
   });
 
   const selectImage = async (source: ImageSource) => {

@@ -429,7 +429,9 @@ describe('TrackDetailScreen Next and Back', () => {
     const { navigation } = await open();
     back(deviceBack);
     await settle();
-    expect(navigation.navigate).toHaveBeenCalledWith('AddTrackScreen');
+    expect(navigation.navigate).toHaveBeenCalledWith(
+      expect.objectContaining({ name: 'AddTrackScreen', merge: true }),
+    );
     expect(await stored('@Release:route')).toBe('AddTrackScreen');
   });
 });

@@ -176,7 +176,8 @@ export function TrackDetailScreen({ navigation, route }: ScreenProps<'TrackDetai
 
   const handleBackButtonClick = () => {
     void ReleaseDraft.setRoute('AddTrackScreen').then(sayIfUnsaved);
-    navigation.navigate('AddTrackScreen');
+    // Back to the basics as they were: a correction keeps the record it was opened with.
+    navigation.navigate({ name: 'AddTrackScreen', params: {}, merge: true });
   };
   useBackAction(navigation, handleBackButtonClick, { title: translate('release') });
 

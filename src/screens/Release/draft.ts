@@ -335,6 +335,20 @@ export const LATE_STEP_FIELDS = [
   'fileNameImage',
 ] as const satisfies readonly DraftField[];
 
+/** What the steps after the basics enter. */
+const LATER_STEP_FIELDS = [
+  'artistsAsFeaturing',
+  'isAuthor',
+  'authors',
+  'compositors',
+  'contributors',
+  'audioFileName',
+  'audioExplicitContent',
+  'physicalReleaseDate',
+  'trackType',
+  'tracks',
+] as const satisfies readonly DraftField[];
+
 /** The later screens' values a correction takes from its record. */
 const SEED_FIELDS = [
   'artistsAsFeaturing',
@@ -499,6 +513,19 @@ export const ReleaseDraft = {
 
   saveSubmissionId(submissionId: string): Promise<DraftWrite> {
     return write(draftPairs({ submissionId }));
+  },
+
+  /**
+   * Whether the later steps stored anything of their own (credits, audio,
+   * date, origin, tracks): what the basics screen does not show. An unread
+   * store counts as holding something.
+   */
+  async laterStepsHoldAnything(): Promise<boolean> {
+    const { draft, failure } = await ReleaseDraft.restore(LATER_STEP_FIELDS);
+    if (failure !== null) return true;
+    return LATER_STEP_FIELDS.some(
+      (field) => JSON.stringify(draft[field]) !== JSON.stringify(DRAFT_DEFAULTS[field]),
+    );
   },
 
   /**
