@@ -9,6 +9,11 @@ async function main(): Promise<void> {
     port: config.s3Port,
     bucket: config.s3.bucket,
     webOrigins: config.webOrigins,
+    credentials: {
+      accessKeyId: config.s3.accessKeyId,
+      secretAccessKey: config.s3.secretAccessKey,
+      region: config.s3.region,
+    },
   });
   console.log(`object storage on ${storage.url}/${config.s3.bucket}`);
   let stopping = false;

@@ -69,6 +69,11 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     port: 0,
     bucket: base.S3_BUCKET,
     webOrigins: [WEB_ORIGIN, 'http://localhost:19006'],
+    credentials: {
+      accessKeyId: base.S3_ACCESS_KEY_ID,
+      secretAccessKey: base.S3_SECRET_ACCESS_KEY,
+      region: base.S3_REGION,
+    },
   });
   const config = loadConfig({
     ...base,

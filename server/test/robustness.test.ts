@@ -434,34 +434,41 @@ describe('a request the server cannot parse', () => {
     ],
     ['a request line that is not HTTP', 'NOT HTTP AT ALL\r\n\r\n', 400],
   ];
-  for (const [name, request, status] of cases) {
-    it(`answers ${name} with ${status} and Connection: close, then closes`, async () => {
-      const text = await rawExchange(t.url, request);
-      const [head, body] = text.split('\r\n\r\n');
-      assert.match(head, new RegExp(`^HTTP/1\\.1 ${status} `));
-      assert.match(head, /\r\nConnection: close\r\n/i);
-      assert.ok(JSON.parse(body).errors[0].message);
+  // Each server, with a request it answers normally and that answer's status.
+  const servers: [string, () => string, string, number][] = [
+    ['the gateway server', () => t.url, '/_local/health', 200],
+    ['the object storage', () => t.storage.url, '/vorla-s3/no-such-key.png', 404],
+  ];
+  for (const [server, base, okPath, okStatus] of servers) {
+    for (const [name, request, status] of cases) {
+      it(`${server} answers ${name} with ${status} and Connection: close, then closes`, async () => {
+        const text = await rawExchange(base(), request);
+        const [head, body] = text.split('\r\n\r\n');
+        assert.match(head, new RegExp(`^HTTP/1\\.1 ${status} `));
+        assert.match(head, /\r\nConnection: close\r\n/i);
+        assert.ok(JSON.parse(body).errors[0].message);
+      });
+    }
+
+    it(`${server} lets a keep-alive client go on with its next request after a 431`, async () => {
+      const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+      const get = (headers: Record<string, string>) =>
+        new Promise<number>((resolve, reject) => {
+          const req = http.get(`${base()}${okPath}`, { agent, headers }, (res) => {
+            res.resume();
+            res.on('end', () => resolve(res.statusCode ?? 0));
+          });
+          req.on('error', reject);
+        });
+      try {
+        assert.equal(await get({}), okStatus);
+        for (let i = 0; i < 5; i += 1) {
+          assert.equal(await get({ 'X-Filler': 'a'.repeat(20_000) }), 431);
+          assert.equal(await get({}), okStatus);
+        }
+      } finally {
+        agent.destroy();
+      }
     });
   }
-
-  it('lets a keep-alive client go on with its next request after a 431', async () => {
-    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-    const get = (headers: Record<string, string>) =>
-      new Promise<number>((resolve, reject) => {
-        const req = http.get(`${t.url}/_local/health`, { agent, headers }, (res) => {
-          res.resume();
-          res.on('end', () => resolve(res.statusCode ?? 0));
-        });
-        req.on('error', reject);
-      });
-    try {
-      assert.equal(await get({}), 200);
-      for (let i = 0; i < 5; i += 1) {
-        assert.equal(await get({ 'X-Filler': 'a'.repeat(20_000) }), 431);
-        assert.equal(await get({}), 200);
-      }
-    } finally {
-      agent.destroy();
-    }
-  });
 });

@@ -21,9 +21,9 @@ async function sign(body: unknown) {
 }
 
 /** Signs a new key with this ending, its disposition naming the key. */
-async function signNew(kind: 'audio' | 'picture', ext: string, contentType: string) {
+async function signNew(kind: 'audio' | 'picture', ext: string, contentType: string, size?: number) {
   const key = newKey(ext);
-  const res = await sign({ kind, key, contentType, contentDisposition: disposition(key) });
+  const res = await sign({ kind, key, contentType, contentDisposition: disposition(key), size });
   return { key, res };
 }
 
@@ -106,13 +106,14 @@ describe('signed audio form', () => {
 });
 
 describe('presigned picture PUT', () => {
-  it('signs a PUT for this key with its type and disposition among the signed headers', async () => {
-    const { key, res } = await signNew('picture', 'png', 'image/png');
+  it('signs a PUT for this key with its type, disposition, length and no-overwrite among the signed headers', async () => {
+    const { key, res } = await signNew('picture', 'png', 'image/png', 1234);
     assert.equal(res.status, 200, JSON.stringify(res.body));
     assert.equal(res.body.method, 'PUT');
     assert.deepEqual(res.body.headers, {
       'Content-Type': 'image/png',
       'Content-Disposition': disposition(key),
+      'If-None-Match': '*',
     });
     const url = new URL(res.body.url);
     assert.equal(url.origin, t.storage.url);
@@ -120,14 +121,16 @@ describe('presigned picture PUT', () => {
     assert.equal(url.searchParams.get('X-Amz-Expires'), '900');
     assert.deepEqual(url.searchParams.get('X-Amz-SignedHeaders')?.split(';'), [
       'content-disposition',
+      'content-length',
       'content-type',
       'host',
+      'if-none-match',
     ]);
   });
 
   it('stores the picture so that anyone can read it back', async () => {
-    const { key, res } = await signNew('picture', 'jpg', 'image/jpg');
     const bytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+    const { key, res } = await signNew('picture', 'jpg', 'image/jpg', bytes.length);
     const put = await fetch(res.body.url, {
       method: 'PUT',
       headers: res.body.headers,
@@ -156,8 +159,7 @@ describe('presigned picture PUT', () => {
       });
     const ok = await preflight('http://127.0.0.1:19006');
     assert.equal(ok.status, 200);
-    // s3rver answers an accepted preflight with "*".
-    assert.ok(ok.headers.get('access-control-allow-origin'));
+    assert.equal(ok.headers.get('access-control-allow-origin'), 'http://127.0.0.1:19006');
     assert.match(ok.headers.get('access-control-allow-methods') ?? '', /PUT/);
     assert.equal((await preflight('http://evil.example')).status, 403);
   });
@@ -170,6 +172,7 @@ describe('sign refusals', () => {
     key,
     contentType: 'image/png',
     contentDisposition: disposition(key),
+    size: 1000,
   };
   const lower = `${randomUUID()}.png`;
   const withKey = (other: string) => ({
@@ -202,6 +205,10 @@ describe('sign refusals', () => {
       { kind: 'audio', key: newKey('mpeg'), contentType: 'audio/mpeg', size: 15579933 },
     ],
     ['a missing key', { kind: 'picture', contentType: 'image/png' }],
+    ['a picture without its size', { ...ok, size: undefined }],
+    ['an SVG picture (it can hold scripts)', { ...ok, contentType: 'image/svg+xml' }],
+    ['a picture of a type no browser shows as an image', { ...ok, contentType: 'image/b' }],
+    ['a page as a picture', { ...ok, contentType: 'text/html' }],
   ];
   for (const [name, body] of cases) {
     it(`refuses ${name} with 400`, async () => {

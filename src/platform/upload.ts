@@ -2,7 +2,7 @@
 // is never read into the JS heap.
 import { File, UploadType } from 'expo-file-system';
 
-import type { PutFile, UploadForm } from './upload.types';
+import type { FileSize, PutFile, UploadForm } from './upload.types';
 
 export type { FormUpload, LocalFile, PutUpload, TransferReply } from './upload.types';
 
@@ -28,4 +28,11 @@ export const putFile: PutFile = async ({ url, headers, file }) => {
     mimeType: file.type,
   });
   return { status: reply.status, body: reply.body };
+};
+
+export const fileSize: FileSize = async (file) => {
+  if (file.size !== undefined) return file.size;
+  const size = new File(file.uri).size;
+  if (size === null) throw new Error(`Cannot read ${file.uri}`);
+  return size;
 };

@@ -36,3 +36,6 @@ export interface PutUpload {
 // start, fails on the way or is cancelled.
 export type UploadForm = (upload: FormUpload) => Promise<TransferReply>;
 export type PutFile = (upload: PutUpload) => Promise<TransferReply>;
+
+/** The file's size in bytes, read from the file itself when the picker did not give it. */
+export type FileSize = (file: LocalFile) => Promise<number>;

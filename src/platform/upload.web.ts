@@ -1,6 +1,6 @@
 // Browsers: XMLHttpRequest is the one API that reports upload progress, and
 // a File in FormData is streamed from disk by the browser.
-import type { LocalFile, PutFile, UploadForm } from './upload.types';
+import type { FileSize, LocalFile, PutFile, UploadForm } from './upload.types';
 
 export type { FormUpload, LocalFile, PutUpload, TransferReply } from './upload.types';
 
@@ -38,3 +38,5 @@ export const putFile: PutFile = async ({ url, headers, file }) => {
   const response = await fetch(url, { method: 'PUT', headers, body: await blobOf(file) });
   return { status: response.status, body: await response.text() };
 };
+
+export const fileSize: FileSize = async (file) => file.size ?? (await blobOf(file)).size;

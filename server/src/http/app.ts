@@ -17,7 +17,13 @@ import type { BackendConfig } from '../config';
 import { runQuery } from '../gateway/query';
 import { BadQuery, storedValues, toApiRecord } from '../gateway/values';
 import { registerIdentityStandIns } from '../identity/routes';
-import { SignRefused, SignRequestSchema, signUpload } from '../storage/signer';
+import {
+  KeyTaken,
+  SignRefused,
+  SignRequestSchema,
+  signUpload,
+  StorageUnreachable,
+} from '../storage/signer';
 import { registerSpotifyBroker, registerSpotifyStandIn } from '../spotify/routes';
 import { isStorageFull, StoreError, type Store } from '../store/store';
 import { createPoolUser, UserExists, WeakPassword } from '../userpool/admin';
@@ -157,6 +163,11 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       return reply.send(await signUpload(deps.s3, config.s3.bucket, request.data));
     } catch (error) {
       if (error instanceof SignRefused) return fail(reply, 400, error.message);
+      if (error instanceof KeyTaken) return fail(reply, 409, error.message);
+      if (error instanceof StorageUnreachable) {
+        req.log.warn({ err: error }, 'object storage unreachable');
+        return fail(reply, 503, 'The object storage cannot be reached; try again later');
+      }
       throw error;
     }
   });

@@ -1,9 +1,10 @@
-import { PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
+import { HeadObjectCommand, PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
 import { createPresignedPost } from '@aws-sdk/s3-presigned-post';
 import { getSignedUrl } from '@aws-sdk/s3-request-presigner';
 import { z } from 'zod';
 
 import type { BackendConfig } from '../config';
+import { PICTURE_TYPES } from './objectStorage';
 
 /** Audio files must stay at or under this size (the app refuses larger ones before uploading). */
 export const AUDIO_MAX_BYTES = 15_579_932;
@@ -32,6 +33,9 @@ export type SignedUpload =
   | { method: 'POST'; url: string; fields: Record<string, string>; maxBytes: number };
 
 export class SignRefused extends Error {}
+/** The key already holds an object: signing it would let the upload replace someone's file. */
+export class KeyTaken extends Error {}
+export class StorageUnreachable extends Error {}
 
 export function expectedDisposition(key: string): string {
   return `inline;filename="${key}"`;
@@ -40,8 +44,11 @@ export function expectedDisposition(key: string): string {
 /** Checks what cannot be said by the schema alone. */
 export function checkRequest(req: SignRequest): void {
   const family = req.contentType.split('/')[0];
-  if (req.kind === 'picture' && family !== 'image')
-    throw new SignRefused('a picture needs an image/* contentType');
+  if (req.kind === 'picture' && !PICTURE_TYPES.has(req.contentType.toLowerCase()))
+    throw new SignRefused(`a picture needs one of the types ${[...PICTURE_TYPES].join(', ')}`);
+  // A presigned PUT is bounded only by the length it signs.
+  if (req.kind === 'picture' && req.size === undefined)
+    throw new SignRefused('a picture needs its size');
   if (req.kind === 'audio' && family !== 'audio')
     throw new SignRefused('an audio file needs an audio/* contentType');
   if (req.contentDisposition !== expectedDisposition(req.key)) {
@@ -63,19 +70,37 @@ export function makeS3Client(config: BackendConfig['s3']): S3Client {
   });
 }
 
+async function checkKeyFree(client: S3Client, bucket: string, key: string): Promise<void> {
+  try {
+    await client.send(new HeadObjectCommand({ Bucket: bucket, Key: key }));
+  } catch (error) {
+    const status = (error as { $metadata?: { httpStatusCode?: number } }).$metadata?.httpStatusCode;
+    if (status === 404) return;
+    throw new StorageUnreachable(`the object storage cannot be asked: ${(error as Error).message}`);
+  }
+  throw new KeyTaken('an object is already stored under this key');
+}
+
 export async function signUpload(
   client: S3Client,
   bucket: string,
   req: SignRequest,
 ): Promise<SignedUpload> {
   checkRequest(req);
+  await checkKeyFree(client, bucket, req.key);
   if (req.kind === 'picture') {
+    // If-None-Match: * makes the bucket refuse the PUT should the key be taken meanwhile.
     const headers: Record<string, string> = {
       'Content-Type': req.contentType,
       'Content-Disposition': req.contentDisposition,
+      'If-None-Match': '*',
     };
-    const signed = new Set(['content-type', 'content-disposition']);
-    if (req.size !== undefined) signed.add('content-length');
+    const signed = new Set([
+      'content-type',
+      'content-disposition',
+      'content-length',
+      'if-none-match',
+    ]);
     const url = await getSignedUrl(
       client,
       new PutObjectCommand({
@@ -84,6 +109,7 @@ export async function signUpload(
         ContentType: req.contentType,
         ContentDisposition: req.contentDisposition,
         ContentLength: req.size,
+        IfNoneMatch: '*',
       }),
       { expiresIn: SIGNATURE_LIFETIME_S, signableHeaders: signed },
     );

@@ -74,6 +74,7 @@ describe('uploads into the local object storage', () => {
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('image/png');
     expect(response.headers.get('content-disposition')).toBe(`inline;filename="${object.name}"`);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     expect(bytes).toEqual(PNG);
     expect(events).toEqual([]);
   });
@@ -103,7 +104,11 @@ describe('uploads into the local object storage', () => {
     const { response, bytes } = await stored(object.name);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('audio/mpeg');
-    expect(response.headers.get('content-disposition')).toBe(`inline;filename="${object.name}"`);
+    // Only pictures are shown in the page; anything else is a download.
+    expect(response.headers.get('content-disposition')).toBe(
+      `attachment; filename="${object.name}"`,
+    );
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     expect(bytes.length).toBe(content.length);
     expect(Buffer.from(bytes).equals(Buffer.from(content))).toBe(true);
   });
@@ -120,6 +125,47 @@ describe('uploads into the local object storage', () => {
     expect(response).toEqual(expect.objectContaining({ ok: true, status: 201, key: object.name }));
     expect((await stored(object.name)).response.headers.get('content-type')).toBe('audio/x-wav');
     expect(events).toEqual([]);
+  });
+});
+
+describe('uploads the object storage refuses', () => {
+  it('refuses an SVG picture, which could carry a script', async () => {
+    const object = pictureObject('drawing.svg');
+    const file = {
+      uri: 'blob:svg',
+      file: new Blob(['<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>']),
+      ...object,
+      type: 'image/svg+xml',
+    };
+    await expect(S3Uploader.uploadObjectOnS3(file)).resolves.toBeUndefined();
+    await expect(S3Client.put(file)).resolves.toEqual(expect.objectContaining({ ok: false }));
+    expect((await stored(object.name)).response.status).toBe(404);
+  });
+
+  it('keeps the first picture under a key when a second upload names the same key', async () => {
+    const object = pictureObject('cover.png');
+    const first = { uri: 'blob:a', file: new Blob([PNG]), ...object };
+    expect(await S3Uploader.uploadObjectOnS3(first)).toEqual(
+      expect.objectContaining({ status: 200 }),
+    );
+    const other = { uri: 'blob:b', file: new Blob([PNG, PNG]), ...object };
+    await expect(S3Uploader.uploadObjectOnS3(other)).resolves.toBeUndefined();
+    await expect(S3Client.put(other)).resolves.toEqual(expect.objectContaining({ ok: false }));
+    expect((await stored(object.name)).bytes).toEqual(PNG);
+  });
+
+  it('refuses an audio file larger than its signed form allows, whatever size the app said', async () => {
+    const object = audioObject('audio/mpeg');
+    // The signer hears 1,000 bytes; the form's policy caps what the bucket takes.
+    const file = {
+      uri: 'blob:big',
+      file: new Blob([audioBytes(15_579_933)]),
+      size: 1000,
+      ...object,
+    };
+    await expect(S3Uploader.uploadObjectOnS3(file)).resolves.toBeUndefined();
+    expect(events).not.toContain('COMPLETE_UPLOAD:Completed!');
+    expect((await stored(object.name)).response.status).toBe(404);
   });
 });
 

@@ -1,4 +1,4 @@
-import { putFile, uploadForm, type LocalFile } from '../../platform/upload';
+import { fileSize, putFile, uploadForm, type LocalFile } from '../../platform/upload';
 import { contentDisposition } from './objectKeys';
 import { S3_SETTINGS, objectUrl, type S3Settings } from './settings';
 import { signUpload } from './signer';
@@ -40,7 +40,12 @@ export const S3Client = {
           key,
           contentType: file.type,
           contentDisposition: contentDisposition(key),
-          ...(!picture && file.size !== undefined ? { size: file.size } : {}),
+          // A picture's signed URL is bound to its length.
+          ...(picture
+            ? { size: await fileSize(file) }
+            : file.size !== undefined
+              ? { size: file.size }
+              : {}),
         },
         settings.signerTimeoutMs,
       );

@@ -4,7 +4,11 @@ import { S3Client } from './s3Client';
 import { S3Uploader, percentOf } from './s3Uploader';
 import type { S3Settings } from './settings';
 
-jest.mock('../../platform/upload', () => ({ uploadForm: jest.fn(), putFile: jest.fn() }));
+jest.mock('../../platform/upload', () => ({
+  uploadForm: jest.fn(),
+  putFile: jest.fn(),
+  fileSize: jest.fn(async (file: { size?: number }) => file.size ?? 2048),
+}));
 
 const settings: S3Settings = {
   keyPrefix: '',
@@ -178,6 +182,8 @@ describe('S3Uploader.uploadObjectOnS3, pictures', () => {
       key: 'K2.jpg',
       contentType: 'image/jpg',
       contentDisposition: 'inline;filename="K2.jpg"',
+      // The size the file itself has: the picker gives none for pictures.
+      size: 2048,
     });
     expect(jest.mocked(uploadForm)).not.toHaveBeenCalled();
     expect(events).toEqual([]);

@@ -1,5 +1,5 @@
 import { refreshEmitter } from '../../core/eventBus';
-import { putFile, uploadForm, type LocalFile } from '../../platform/upload';
+import { fileSize, putFile, uploadForm, type LocalFile } from '../../platform/upload';
 import { contentDisposition } from './objectKeys';
 import { S3_SETTINGS, objectUrl, type S3Settings } from './settings';
 import { signUpload } from './signer';
@@ -33,6 +33,8 @@ async function uploadPicture(
         key,
         contentType: file.type,
         contentDisposition: contentDisposition(key),
+        // The bucket takes a picture only at the length its URL was signed for.
+        size: await fileSize(file),
       },
       settings.signerTimeoutMs,
     );

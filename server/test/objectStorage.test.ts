@@ -1,0 +1,404 @@
+// The local object storage as the app reaches it: a request signed by the
+// upload signer, then sent to the bucket. Each case is what a stranger, or a
+// careless client, could try with the app key alone.
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import http from 'node:http';
+import { after, before, describe, it } from 'node:test';
+
+import { PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
+import { createPresignedPost } from '@aws-sdk/s3-presigned-post';
+import { getSignedUrl } from '@aws-sdk/s3-request-presigner';
+
+import { startTestBackend, WEB_ORIGIN, type TestBackend } from './helpers';
+import { AUDIO_MAX_BYTES, makeS3Client } from '../src/storage/signer';
+
+let t: TestBackend;
+let own: S3Client;
+
+before(async () => {
+  t = await startTestBackend();
+  own = makeS3Client(t.config.s3);
+});
+after(async () => {
+  own?.destroy();
+  await t?.close();
+});
+
+const newKey = (ext: string) => `${randomUUID().toUpperCase()}.${ext}`;
+const disposition = (key: string) => `inline;filename="${key}"`;
+const objectUrl = (key: string) => `${t.storage.url}/vorla-s3/${key}`;
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function signed(
+  kind: 'picture' | 'audio',
+  contentType: string,
+  size?: number,
+  key = newKey(kind === 'audio' ? 'mpeg' : 'png'),
+) {
+  const res = await t.json(
+    'POST',
+    '/uploads/sign',
+    { kind, key, contentType, contentDisposition: disposition(key), size },
+    { Authorization: t.auth },
+  );
+  assert.equal(res.status, 200, JSON.stringify(res.body));
+  return {
+    key,
+    ...(res.body as {
+      url: string;
+      headers: Record<string, string>;
+      fields: Record<string, string>;
+    }),
+  };
+}
+
+const stored = async (key: string) => {
+  const res = await fetch(objectUrl(key));
+  return { status: res.status, headers: res.headers, bytes: Buffer.from(await res.arrayBuffer()) };
+};
+
+/** Bytes made on the fly, so that a 200 MB body never sits in memory. */
+async function* bytes(total: number, chunk = 1 << 20): AsyncGenerator<Uint8Array> {
+  const block = Buffer.alloc(Math.min(chunk, total), 0x61);
+  for (let sent = 0; sent < total; sent += block.length)
+    yield sent + block.length <= total ? block : block.subarray(0, total - sent);
+}
+
+/** A browser form: the fields in order, then the file, streamed. */
+async function postForm(url: string, fields: Record<string, string>, fileBytes: number | Buffer) {
+  const boundary = `----form${randomUUID()}`;
+  async function* body() {
+    for (const [name, value] of Object.entries(fields))
+      yield Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+      );
+    yield Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="track.mp3"\r\nContent-Type: audio/mpeg\r\n\r\n`,
+    );
+    if (typeof fileBytes === 'number') yield* bytes(fileBytes);
+    else yield fileBytes;
+    yield Buffer.from(`\r\n--${boundary}--\r\n`);
+  }
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+    body: ReadableStream.from(body()),
+    duplex: 'half',
+  } as RequestInit);
+  return { status: res.status, text: await res.text() };
+}
+
+async function put(url: string, headers: Record<string, string>, body: Buffer | number) {
+  const res = await fetch(url, {
+    method: 'PUT',
+    headers,
+    body: typeof body === 'number' ? ReadableStream.from(bytes(body)) : body,
+    duplex: 'half',
+  } as RequestInit);
+  return { status: res.status, text: await res.text() };
+}
+
+/** A client that signs with a secret the bucket does not know. */
+const stranger = () =>
+  makeS3Client({ ...t.config.s3, secretAccessKey: 'not-the-secret-of-this-bucket-0000000000' });
+
+describe('writes that are not signed, or not signed for this', () => {
+  const cases: [string, () => Promise<{ key: string; status: number; text: string }>, string][] = [
+    [
+      'a PUT with no signature at all',
+      async () => {
+        const key = newKey('png');
+        return { key, ...(await put(objectUrl(key), { 'Content-Type': 'image/png' }, PNG)) };
+      },
+      'AccessDenied',
+    ],
+    [
+      'a signed PUT with its signature altered',
+      async () => {
+        const s = await signed('picture', 'image/png', PNG.length);
+        const url = s.url.replace(
+          /X-Amz-Signature=([0-9a-f])/,
+          (_m, c: string) => `X-Amz-Signature=${c === '0' ? '1' : '0'}`,
+        );
+        return { key: s.key, ...(await put(url, s.headers, PNG)) };
+      },
+      'SignatureDoesNotMatch',
+    ],
+    [
+      'a PUT to another key with the URL signed for one',
+      async () => {
+        const s = await signed('picture', 'image/png', PNG.length);
+        const other = newKey('png');
+        return { key: other, ...(await put(s.url.replace(s.key, other), s.headers, PNG)) };
+      },
+      'SignatureDoesNotMatch',
+    ],
+    [
+      'a PUT signed with another secret',
+      async () => {
+        const key = newKey('png');
+        const client = stranger();
+        const url = await getSignedUrl(
+          client,
+          new PutObjectCommand({ Bucket: 'vorla-s3', Key: key, ContentType: 'image/png' }),
+          { expiresIn: 900 },
+        );
+        client.destroy();
+        return { key, ...(await put(url, { 'Content-Type': 'image/png' }, PNG)) };
+      },
+      'SignatureDoesNotMatch',
+    ],
+    [
+      'a PUT on a URL that expired',
+      async () => {
+        const key = newKey('png');
+        const url = await getSignedUrl(
+          own,
+          new PutObjectCommand({ Bucket: 'vorla-s3', Key: key, ContentType: 'image/png' }),
+          { expiresIn: 900, signingDate: new Date(Date.now() - 20 * 60 * 1000) },
+        );
+        return { key, ...(await put(url, { 'Content-Type': 'image/png' }, PNG)) };
+      },
+      'AccessDenied',
+    ],
+    [
+      'a form with no policy',
+      async () => {
+        const key = newKey('mpeg');
+        return {
+          key,
+          ...(await postForm(
+            `${t.storage.url}/vorla-s3`,
+            { key, 'Content-Type': 'audio/mpeg' },
+            100,
+          )),
+        };
+      },
+      'AccessDenied',
+    ],
+    [
+      'a signed form sent for another key',
+      async () => {
+        const s = await signed('audio', 'audio/mpeg', 100);
+        const other = newKey('mpeg');
+        return { key: other, ...(await postForm(s.url, { ...s.fields, key: other }, 100)) };
+      },
+      'AccessDenied',
+    ],
+    [
+      'a signed form with a policy of its own making',
+      async () => {
+        const s = await signed('audio', 'audio/mpeg', 100);
+        const policy = JSON.parse(Buffer.from(s.fields.Policy, 'base64').toString('utf8'));
+        policy.conditions = policy.conditions.filter(
+          (c: unknown) => !Array.isArray(c) || c[0] !== 'content-length-range',
+        );
+        const Policy = Buffer.from(JSON.stringify(policy)).toString('base64');
+        return { key: s.key, ...(await postForm(s.url, { ...s.fields, Policy }, 100)) };
+      },
+      'SignatureDoesNotMatch',
+    ],
+    [
+      'a form signed with another secret',
+      async () => {
+        const key = newKey('mpeg');
+        const client = stranger();
+        const post = await createPresignedPost(client, {
+          Bucket: 'vorla-s3',
+          Key: key,
+          Expires: 900,
+        });
+        client.destroy();
+        return { key, ...(await postForm(post.url, post.fields, 100)) };
+      },
+      'SignatureDoesNotMatch',
+    ],
+    [
+      'a signed form with a field its policy does not name',
+      async () => {
+        const s = await signed('audio', 'audio/mpeg', 100);
+        return {
+          key: s.key,
+          ...(await postForm(s.url, { ...s.fields, acl: 'public-read-write' }, 100)),
+        };
+      },
+      'AccessDenied',
+    ],
+    [
+      'a form whose policy expired',
+      async () => {
+        const key = newKey('mpeg');
+        const client = makeS3Client(t.config.s3);
+        client.config.systemClockOffset = -20 * 60 * 1000;
+        const post = await createPresignedPost(client, {
+          Bucket: 'vorla-s3',
+          Key: key,
+          Expires: 900,
+        });
+        client.destroy();
+        return { key, ...(await postForm(post.url, post.fields, 100)) };
+      },
+      'AccessDenied',
+    ],
+  ];
+  for (const [name, attempt, code] of cases) {
+    it(`refuses ${name} (${code}) and stores nothing`, async () => {
+      const { key, status, text } = await attempt();
+      assert.ok(status === 403 || status === 400, `${status} ${text}`);
+      assert.match(text, new RegExp(`<Code>${code}</Code>`));
+      assert.equal((await stored(key)).status, 404);
+    });
+  }
+
+  it('still takes what the backend itself writes with its own keys', async () => {
+    const key = newKey('png');
+    await own.send(
+      new PutObjectCommand({ Bucket: 'vorla-s3', Key: key, Body: PNG, ContentType: 'image/png' }),
+    );
+    assert.deepEqual((await stored(key)).bytes, PNG);
+  });
+});
+
+describe('the signed size and content type', () => {
+  it('takes a picture of exactly its signed length, and refuses one byte more, 200 MB, or another type', async () => {
+    const exact = await signed('picture', 'image/png', PNG.length);
+    const over = await signed('picture', 'image/png', PNG.length);
+    const huge = await signed('picture', 'image/png', 1000);
+    const retyped = await signed('picture', 'image/png', PNG.length);
+    assert.equal(
+      (await put(over.url, over.headers, Buffer.concat([PNG, Buffer.from([0])]))).status,
+      403,
+    );
+    assert.equal((await put(huge.url, huge.headers, 200 * 1024 * 1024)).status, 403);
+    const html = await put(retyped.url, { ...retyped.headers, 'Content-Type': 'text/html' }, PNG);
+    assert.match(html.text, /SignatureDoesNotMatch/);
+    for (const refused of [over, huge, retyped])
+      assert.equal((await stored(refused.key)).status, 404);
+    assert.equal((await put(exact.url, exact.headers, PNG)).status, 200);
+    assert.deepEqual((await stored(exact.key)).bytes, PNG);
+  });
+
+  const formCases: [string, number, number, string | null][] = [
+    ['at the policy’s upper bound', AUDIO_MAX_BYTES, 201, null],
+    ['one byte over it', AUDIO_MAX_BYTES + 1, 400, 'EntityTooLarge'],
+    ['of 200 MB', 200 * 1024 * 1024, 400, 'EntityTooLarge'],
+    ['of no bytes at all', 0, 400, 'EntityTooSmall'],
+  ];
+  for (const [name, size, status, code] of formCases) {
+    it(`${status === 201 ? 'stores' : 'refuses'} an audio form ${name}`, async () => {
+      const s = await signed('audio', 'audio/mpeg', Math.min(Math.max(size, 1), AUDIO_MAX_BYTES));
+      const res = await postForm(s.url, s.fields, size);
+      assert.equal(res.status, status, res.text);
+      const object = await stored(s.key);
+      if (code) {
+        assert.match(res.text, new RegExp(`<Code>${code}</Code>`));
+        assert.equal(object.status, 404);
+      } else {
+        assert.equal(object.bytes.length, size);
+      }
+    });
+  }
+
+  it('refuses a form whose type is not the one signed', async () => {
+    const s = await signed('audio', 'audio/mpeg', 100);
+    const res = await postForm(s.url, { ...s.fields, 'Content-Type': 'text/html' }, 100);
+    assert.equal(res.status, 403, res.text);
+    assert.equal((await stored(s.key)).status, 404);
+  });
+
+  it('answers a keep-alive client after refusing its upload, and serves its next request', async () => {
+    const s = await signed('picture', 'image/png', 10);
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    const request = (method: string, url: string, body?: Buffer) =>
+      new Promise<number>((resolve, reject) => {
+        const req = http.request(url, { method, agent, headers: s.headers }, (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode ?? 0));
+        });
+        req.on('error', reject);
+        req.end(body);
+      });
+    try {
+      assert.equal(await request('PUT', s.url, Buffer.alloc(4 * 1024 * 1024)), 403);
+      assert.equal(await request('GET', objectUrl(newKey('png'))), 404);
+    } finally {
+      agent.destroy();
+    }
+  });
+});
+
+describe('keys that already hold an object', () => {
+  for (const kind of ['picture', 'audio'] as const) {
+    it(`are not signed for ${kind === 'audio' ? 'an audio file' : 'a picture'}`, async () => {
+      const key = newKey(kind === 'audio' ? 'mpeg' : 'png');
+      await own.send(
+        new PutObjectCommand({ Bucket: 'vorla-s3', Key: key, Body: PNG, ContentType: 'image/png' }),
+      );
+      const res = await t.json(
+        'POST',
+        '/uploads/sign',
+        {
+          kind,
+          key,
+          contentType: kind === 'audio' ? 'audio/mpeg' : 'image/png',
+          contentDisposition: disposition(key),
+          size: 10,
+        },
+        { Authorization: t.auth },
+      );
+      assert.equal(res.status, 409, JSON.stringify(res.body));
+      assert.deepEqual((await stored(key)).bytes, PNG);
+    });
+  }
+
+  it('are not replaced by a second PUT on a picture URL already used', async () => {
+    const s = await signed('picture', 'image/png', PNG.length);
+    assert.equal((await put(s.url, s.headers, PNG)).status, 200);
+    const again = Buffer.from(PNG);
+    again[again.length - 1] ^= 0xff;
+    const res = await put(s.url, s.headers, again);
+    assert.equal(res.status, 412, res.text);
+    assert.deepEqual((await stored(s.key)).bytes, PNG);
+  });
+});
+
+describe('what a stored file is served as', () => {
+  const SVG = Buffer.from(
+    '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>',
+  );
+  const cases: [string, string, string, RegExp][] = [
+    ['a PNG picture', 'image/png', 'image/png', /^inline;filename="/],
+    ['an audio file', 'audio/mpeg', 'audio/mpeg', /^attachment; filename="/],
+    [
+      'an SVG (stored before SVG was refused)',
+      'image/svg+xml',
+      'application/octet-stream',
+      /^attachment; filename="/,
+    ],
+    ['an HTML page', 'text/html', 'application/octet-stream', /^attachment; filename="/],
+  ];
+  for (const [name, storedType, servedType, served] of cases) {
+    it(`serves ${name} as ${servedType}, never sniffed`, async () => {
+      const key = newKey('bin');
+      await own.send(
+        new PutObjectCommand({
+          Bucket: 'vorla-s3',
+          Key: key,
+          Body: storedType.startsWith('image/png') ? PNG : SVG,
+          ContentType: storedType,
+          ContentDisposition: disposition(key),
+        }),
+      );
+      const res = await fetch(objectUrl(key), { headers: { Origin: WEB_ORIGIN } });
+      assert.equal(res.status, 200);
+      assert.equal(res.headers.get('content-type'), servedType);
+      assert.match(res.headers.get('content-disposition') ?? '', served);
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
+      assert.equal(res.headers.get('access-control-allow-origin'), WEB_ORIGIN);
+    });
+  }
+});
