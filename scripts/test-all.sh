@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
-# Every check of the project: types, lint, unit and screen tests, the
-# services against the local backend, the backend's own tests, and the
-# browser tests. Installs Debian's Chromium first when it is missing.
+# Every check of the project: types, lint, the phone builds' permissions,
+# unit and screen tests, the services against the local backend, the
+# backend's own tests, and the browser tests. Installs Debian's Chromium
+# first when it is missing.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -13,15 +14,19 @@ if ! command -v chromium >/dev/null 2>&1 && [ ! -x "${CHROMIUM_PATH:-/usr/bin/ch
 fi
 
 step() { printf '\n=== %s\n' "$*"; }
+# On a shared machine, JEST_MAX_WORKERS keeps Jest to a few cores.
+jest_args=(--ci ${JEST_MAX_WORKERS:+--maxWorkers="$JEST_MAX_WORKERS"})
 
 step "typecheck"
 npm run -s typecheck
 step "lint"
 npm run -s lint
+step "phone permissions (both platforms prebuilt offline into a temporary folder)"
+node scripts/check-permissions.mjs
 step "unit and screen tests"
-npx jest --ci
+npx jest "${jest_args[@]}"
 step "services against the local backend"
-npx jest --ci -c jest.integration.config.js
+npx jest "${jest_args[@]}" -c jest.integration.config.js
 step "local backend"
 npm run -s test:server
 step "browser tests"
