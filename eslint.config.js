@@ -34,6 +34,12 @@ const LAYER_ZONES = [
     message:
       'The app table imports the screens, not the other way round: take ScreenTable and ScreenComponent from src/app/navigation/types.',
   },
+  {
+    target: './src/screens/*/params.ts',
+    from: './src/app',
+    message:
+      "A group's params.ts sits below the route map that gathers them all: take shared parameter types from below (src/widgets/returnTo), never from src/app.",
+  },
   ...SCREEN_GROUPS.map((group) => ({
     target: `./src/screens/${group}/**`,
     from: [`./src/screens/!(${group})/**`],

@@ -1,6 +1,11 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
+/** Parameters of a screen opened from several places: the route to return to. */
+export interface ReturnParams {
+  isFrom?: string;
+}
+
 /** Where a screen opened from several tabs goes back to when it was not told. */
 export const DEFAULT_RETURN_ROUTE = 'MusicTabScreen';
 

@@ -10,6 +10,7 @@ import type { AlbumRouteParams } from '../../screens/Album/params';
 import type { ReleaseParams } from '../../screens/Release/params';
 import type { StreamsParams } from '../../screens/Streams/params';
 import type { SupportParams } from '../../screens/Support/params';
+import type { ReturnParams } from '../../widgets/returnTo';
 import type {
   ADD_ALBUM_ROUTES,
   ARTIST_ROUTES,
@@ -20,11 +21,7 @@ import type {
   STREAMS_ROUTES,
 } from './routes';
 
-/** Parameters every screen accepts: the route to return to. */
-export interface ReturnParams {
-  isFrom?: string;
-}
-
+// Every screen accepts the route to return to.
 type DefaultParams = (ReturnParams & Record<string, unknown>) | undefined;
 
 /**

@@ -1,5 +1,5 @@
 // Navigation parameters of the payment screens.
-import type { ReturnParams } from '../../app/navigation/types';
+import type { ReturnParams } from '../../widgets/returnTo';
 
 export interface PaymentScreenParams extends ReturnParams {
   /** The artist's newest payment is still "waiting". */

@@ -1,5 +1,5 @@
 // Navigation parameters of the support screen and the legal documents.
-import type { ReturnParams } from '../../app/navigation/types';
+import type { ReturnParams } from '../../widgets/returnTo';
 
 export interface SupportParams {
   SupportScreen: ReturnParams | undefined;
