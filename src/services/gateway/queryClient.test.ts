@@ -68,6 +68,21 @@ const replies: [string, Reply, QueryResult<unknown>, unknown][] = [
     null,
   ],
   [
+    // The lowest failing status, with nothing else to tell it from a success.
+    '400 with neither errors nor data',
+    { status: 400, body: '{"message":"where needs a value"}' },
+    {
+      ok: false,
+      failure: {
+        kind: 'status',
+        status: 400,
+        body: { message: 'where needs a value' },
+        message: 'where needs a value',
+      },
+    },
+    null,
+  ],
+  [
     '404 with data',
     { status: 404, body: '{"data":[1]}' },
     {
