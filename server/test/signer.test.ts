@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { createHmac, randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
+import { isAudioSizeAllowed } from '../../src/core/uploadLimits';
 import { startTestBackend, type TestBackend } from './helpers';
 
 let t: TestBackend;
@@ -59,7 +60,8 @@ describe('signed audio form', () => {
       policy.conditions.some((p) => JSON.stringify(p) === JSON.stringify(c));
     assert.ok(has({ bucket: 'vorla-s3' }));
     assert.ok(has({ key }));
-    assert.ok(has(['content-length-range', 1, 15579932]));
+    // Inclusive bounds: every size below 15579932 bytes, and no more.
+    assert.ok(has(['content-length-range', 1, 15579931]));
     assert.ok(has(['eq', '$Content-Type', 'audio/mpeg']));
     assert.ok(has(['eq', '$Content-Disposition', disposition(key)]));
     assert.ok(has(['eq', '$success_action_status', '201']));
@@ -200,10 +202,6 @@ describe('sign refusals', () => {
     ],
     ['a content type with parameters', { ...ok, contentType: 'image/png; charset=x' }],
     ['a picture over the size limit', { ...ok, size: 5 * 1024 * 1024 + 1 }],
-    [
-      'audio over the size limit',
-      { kind: 'audio', key: newKey('mpeg'), contentType: 'audio/mpeg', size: 15579933 },
-    ],
     ['a missing key', { kind: 'picture', contentType: 'image/png' }],
     ['a picture without its size', { ...ok, size: undefined }],
     ['an SVG picture (it can hold scripts)', { ...ok, contentType: 'image/svg+xml' }],
@@ -215,6 +213,28 @@ describe('sign refusals', () => {
       const res = await sign(body);
       assert.equal(res.status, 400, JSON.stringify(res.body));
       assert.ok(res.body.errors);
+    });
+  }
+
+  // The app refuses a file of 15579932 bytes or more before uploading; the signer draws the same line.
+  for (const [size, signed] of [
+    [1, true],
+    [15_579_931, true],
+    [15_579_932, false],
+    [15_579_933, false],
+  ] as const) {
+    it(`${signed ? 'signs' : 'refuses'} audio of ${size} bytes, as the app ${signed ? 'sends' : 'refuses'} it`, async () => {
+      const audio = newKey('mpeg');
+      const res = await sign({
+        kind: 'audio',
+        key: audio,
+        contentType: 'audio/mpeg',
+        contentDisposition: disposition(audio),
+        size,
+      });
+      assert.equal(res.status, signed ? 200 : 400, JSON.stringify(res.body));
+      if (!signed) assert.match(JSON.stringify(res.body.errors), /larger than/);
+      assert.equal(isAudioSizeAllowed(size), signed);
     });
   }
 

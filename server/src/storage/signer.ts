@@ -3,11 +3,12 @@ import { createPresignedPost } from '@aws-sdk/s3-presigned-post';
 import { getSignedUrl } from '@aws-sdk/s3-request-presigner';
 import { z } from 'zod';
 
+import { AUDIO_MAX_BYTES } from '../../../src/core/uploadLimits';
 import type { BackendConfig } from '../config';
 import { PICTURE_TYPES } from './objectStorage';
 
-/** Audio files must stay at or under this size (the app refuses larger ones before uploading). */
-export const AUDIO_MAX_BYTES = 15_579_932;
+/** The largest audio file signed: the app's own limit, which it checks before uploading. */
+export { AUDIO_MAX_BYTES };
 /** Pictures are cropped to 500×500 by the app; 5 MB leaves ample room. */
 export const PICTURE_MAX_BYTES = 5 * 1024 * 1024;
 export const SIGNATURE_LIFETIME_S = 15 * 60;

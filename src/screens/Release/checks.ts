@@ -4,16 +4,12 @@ import { translate } from '../../core/translate';
 import { showDialog } from '../../widgets/dialog';
 import type { DraftWrite } from './draft';
 
+export { isAudioSizeAllowed } from '../../core/uploadLimits';
+
 export interface Refusal {
   title: string;
   message: string;
 }
-
-/** Audio files must be strictly smaller than this many bytes. */
-export const AUDIO_SIZE_LIMIT = 15_579_932;
-
-export const isAudioSizeAllowed = (size: number | null | undefined): boolean =>
-  typeof size === 'number' && Number.isFinite(size) && size < AUDIO_SIZE_LIMIT;
 
 // Fixed in English in every language.
 export const AUDIO_TOO_LARGE: Refusal = {
