@@ -192,6 +192,107 @@ describe('ArtistTabScreen: saving', () => {
   });
 });
 
+describe('ArtistTabScreen: a profile saved as it was stored', () => {
+  // Like the seeded label: a Nigerian number and country, and a label account.
+  const label: EntityRecord = {
+    ...record,
+    firstName: 'Omari',
+    lastName: 'Vance',
+    country: 'Nigeria',
+    phone: '+2348031234567',
+    type: 'label',
+  };
+  const countryShown = () => screen.getByRole('button', { name: /^Country: / });
+  const phoneCountryShown = () => screen.getByRole('button', { name: /^Phone code: / });
+
+  async function renderLabel(changes: Partial<EntityRecord> = {}) {
+    await AccountStore.storeProfile({ ...label, ...changes });
+    findUser.mockResolvedValue(found({ ...label, ...changes }));
+    renderScreen(ArtistTabScreen, undefined, 'ArtistTabScreen');
+    await waitFor(() => expect(field('first-name')).toHaveProp('value', 'Omari'));
+  }
+  const save = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+
+  it('shows the stored country and starts the phone on its number, and Save changes neither number nor type', async () => {
+    await renderLabel();
+
+    await waitFor(() =>
+      expect(countryShown()).toHaveProp('accessibilityLabel', 'Country: Nigeria'),
+    );
+    expect(phoneCountryShown()).toHaveProp('accessibilityLabel', 'Phone code: Nigeria +234');
+    await save();
+
+    expect(update).toHaveBeenCalledWith('e1', {
+      firstName: 'Omari',
+      lastName: 'Vance',
+      country: 'Nigeria',
+      phone: '+2348031234567',
+      selfie: 'OLD.jpg',
+      type: 'label',
+    });
+  });
+
+  it('shows the cached country before the gateway answers', async () => {
+    const answer = deferred<ReturnType<typeof found>>();
+    findUser.mockReturnValue(answer.promise);
+    await signedIn({ '@Auth:country': 'Sénégal', '@Auth:phoneNumber': '+221771234567' });
+
+    renderScreen(ArtistTabScreen);
+
+    await waitFor(() =>
+      expect(countryShown()).toHaveProp('accessibilityLabel', 'Country: Senegal'),
+    );
+    expect(phoneCountryShown()).toHaveProp('accessibilityLabel', 'Phone code: Senegal +221');
+    await act(async () => answer.resolve(found(null)));
+  });
+
+  it('starts the phone on the stored country when the number has no dial code', async () => {
+    await renderLabel({ phone: '08031234567' });
+
+    await waitFor(() =>
+      expect(phoneCountryShown()).toHaveProp('accessibilityLabel', 'Phone code: Nigeria +234'),
+    );
+    await save();
+
+    expect(update.mock.calls[0]![1]).toMatchObject({ phone: '+23408031234567' });
+  });
+
+  it.each([
+    ['a first name of blanks', 'first-name', '   ', 'Please input First name'],
+    ['a last name of blanks', 'last-name', ' ', 'Please input Last name'],
+    [
+      'a number that is not one of Nigeria',
+      'phone-input',
+      '+234123',
+      'Please input correct Phone number.',
+    ],
+  ])(
+    'refuses %s with the sign-up message and sends nothing',
+    async (_case, testID, typed, message) => {
+      await renderLabel();
+      fireEvent.changeText(field(testID), typed);
+
+      await save();
+
+      expect(dialog).toHaveBeenLastCalledWith({ title: 'Error', message });
+      expect(update).not.toHaveBeenCalled();
+    },
+  );
+
+  it('saves names without the blanks around them, and the tab bar hears them so', async () => {
+    await renderLabel();
+    const { heard, off } = listenToTabBar();
+    fireEvent.changeText(field('first-name'), '  Omari ');
+    fireEvent.changeText(field('last-name'), 'Vance  ');
+
+    await save();
+
+    expect(update.mock.calls[0]![1]).toMatchObject({ firstName: 'Omari', lastName: 'Vance' });
+    expect(heard[0]).toEqual({ userName: 'Omari Vance', selfie: 'OLD.jpg' });
+    off();
+  });
+});
+
 describe('ArtistTabScreen: the picture', () => {
   it.each([
     ['Camera', 'camera'],

@@ -18,6 +18,7 @@ import {
 import { pictureObject, S3Client } from '../../services/storage';
 import { Avatar } from '../../widgets/Avatar';
 import { CountryPicker } from '../../widgets/CountryPicker';
+import { countryFields } from '../../widgets/countryFields';
 import { showDialog } from '../../widgets/dialog';
 import { FloatingLabelInput } from '../../widgets/FloatingLabelInput';
 import { PhoneNumberInput, type PhoneNumberInputHandle } from '../../widgets/PhoneNumberInput';
@@ -101,6 +102,8 @@ const EMPTY_FORM: ProfileForm = {
 export function ArtistTabScreen({ navigation }: ScreenProps<'ArtistTabScreen'>) {
   const [form, setForm] = useState<ProfileForm>(EMPTY_FORM);
   const [countryCode, setCountryCode] = useState('FR');
+  // The phone input's first country; it starts again on it whenever a stored profile fills the form.
+  const [phoneStart, setPhoneStart] = useState({ country: 'FR', revision: 0 });
   const [countryVisible, setCountryVisible] = useState(false);
   const [isLoading, setIsLoading] = useState(false);
   const [userInfo, setUserInfo] = useState<EntityRecord | null>(null);
@@ -115,6 +118,24 @@ export function ArtistTabScreen({ navigation }: ScreenProps<'ArtistTabScreen'>) 
   };
   const change = (fields: Partial<ProfileForm>) => setForm((before) => ({ ...before, ...fields }));
 
+  // The picker shows the stored country and the phone input starts on the
+  // stored number's own country, so that a save sends the number unchanged.
+  const storedSeen = useRef(0);
+  const showStored = useCallback(async (stored: ProfileForm) => {
+    const seen = ++storedSeen.current;
+    let fields;
+    try {
+      fields = await countryFields.load();
+    } catch {
+      return; // The fields themselves show that they could not be fetched.
+    }
+    if (!alive.current || seen !== storedSeen.current) return;
+    const residence = fields.countryCodeOfName(stored.country);
+    if (residence) setCountryCode(residence);
+    const phoneCountry = fields.countryOfPhoneNumber(stored.phoneNumber) ?? residence ?? 'FR';
+    setPhoneStart((before) => ({ country: phoneCountry, revision: before.revision + 1 }));
+  }, []);
+
   useEffect(() => {
     alive.current = true;
     // The cached profile fills the form before the gateway answers; a record
@@ -127,18 +148,20 @@ export function ArtistTabScreen({ navigation }: ScreenProps<'ArtistTabScreen'>) 
       '@Auth:phoneNumber',
     ]).then((cached) => {
       if (!alive.current || loadedOnce.current) return;
-      setForm({
+      const stored: ProfileForm = {
         firstName: cached['@Auth:firstName'] ?? '',
         lastName: cached['@Auth:lastName'] ?? '',
         selfie: cached['@Auth:profilePic'] || null,
         country: cached['@Auth:country'] ?? '',
         phoneNumber: cached['@Auth:phoneNumber'] ?? '',
-      });
+      };
+      setForm(stored);
+      void showStored(stored);
     });
     return () => {
       alive.current = false;
     };
-  }, []);
+  }, [showStored]);
 
   const loadInfo = useCallback(async () => {
     const mail = await AccountStore.read('@Auth:mail');
@@ -159,10 +182,12 @@ export function ArtistTabScreen({ navigation }: ScreenProps<'ArtistTabScreen'>) 
     });
     if (!alive.current) return;
     loadedOnce.current = true;
-    setForm(formOf(record));
+    const stored = formOf(record);
+    setForm(stored);
+    void showStored(stored);
     setUserInfo(record);
     setLoading(false);
-  }, []);
+  }, [showStored]);
 
   useFocusEffect(
     useCallback(() => {
@@ -177,12 +202,16 @@ export function ArtistTabScreen({ navigation }: ScreenProps<'ArtistTabScreen'>) 
   const clickSave = async () => {
     Keyboard.dismiss();
     if (busy.current) return;
-    const failure = profileFailure(form, userInfo !== null);
+    const failure = profileFailure(
+      form,
+      userInfo !== null,
+      phoneInput.current?.isValidNumber() ?? false,
+    );
     if (failure) {
       errorDialog(translate(failure));
       return;
     }
-    const values = profileUpdate(form, phoneInput.current?.getDialCode() ?? '');
+    const values = profileUpdate(form, phoneInput.current?.getDialCode() ?? '', userInfo?.type);
     setLoading(true);
     const id = await AccountStore.read('@Auth:id');
     if (!id) {
@@ -343,8 +372,9 @@ export function ArtistTabScreen({ navigation }: ScreenProps<'ArtistTabScreen'>) 
 
         <Text style={[CommonStyle.inputLabel, styles.label]}>{translate('phone_number')}</Text>
         <PhoneNumberInput
+          key={`${phoneStart.country}-${phoneStart.revision}`}
           ref={phoneInput}
-          initialCountry="fr"
+          initialCountry={phoneStart.country}
           value={form.phoneNumber}
           onChangePhoneNumber={(phoneNumber) => change({ phoneNumber })}
           placeholder={translate('telephone')}

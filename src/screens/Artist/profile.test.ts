@@ -16,17 +16,20 @@ const filled: ProfileForm = {
 };
 
 describe('profileFailure', () => {
-  it.each<[string, Partial<ProfileForm>, boolean, string | null]>([
-    ['no record loaded yet', {}, false, 'please_try_later'],
-    ['no record and empty names', { firstName: '', lastName: '' }, false, 'please_try_later'],
-    ['both names empty', { firstName: '', lastName: '' }, true, 'please_input_first_name'],
-    ['an empty last name', { lastName: '' }, true, 'please_input_last_name'],
-    ['no country', { country: '' }, true, 'please_select_country'],
-    ['no phone number', { phoneNumber: '' }, true, 'please_input_phone_number'],
-    ['a one-letter name with digits', { firstName: 'Z', lastName: 'O2' }, true, null],
-    ['everything filled in', {}, true, null],
-  ])('%s gives %s', (_case, change, loaded, message) => {
-    expect(profileFailure({ ...filled, ...change }, loaded)).toBe(message);
+  it.each<[string, Partial<ProfileForm>, boolean, boolean, string | null]>([
+    ['no record loaded yet', {}, false, true, 'please_try_later'],
+    ['no record and empty names', { firstName: '', lastName: '' }, false, true, 'please_try_later'],
+    ['both names empty', { firstName: '', lastName: '' }, true, true, 'please_input_first_name'],
+    ['a first name of blanks', { firstName: '   ' }, true, true, 'please_input_first_name'],
+    ['an empty last name', { lastName: '' }, true, true, 'please_input_last_name'],
+    ['a last name of blanks and a tab', { lastName: ' \t ' }, true, true, 'please_input_last_name'],
+    ['no country', { country: '' }, true, true, 'please_select_country'],
+    ['no phone number', { phoneNumber: '' }, true, false, 'please_input_phone_number'],
+    ['a number the phone input finds invalid', {}, true, false, 'correct_phone_number'],
+    ['a one-letter name with digits', { firstName: 'Z', lastName: 'O2' }, true, true, null],
+    ['everything filled in', {}, true, true, null],
+  ])('%s gives %s', (_case, change, loaded, phoneValid, message) => {
+    expect(profileFailure({ ...filled, ...change }, loaded, phoneValid)).toBe(message);
   });
 });
 
@@ -37,12 +40,15 @@ describe('profileUpdate', () => {
     ['a number without a plus sign gets the dial code', '612345678', '+33', '+33612345678'],
     ['a repeated dial code is kept once', '+33+33612345678', '+33', '+33612345678'],
     ['no dial code leaves the number as typed', '0612345678', '', '0612345678'],
+    ['a number of another country gets no second code', '+2348031234567', '+33', '+2348031234567'],
   ])('%s', (_case, typed, dialCode, sent) => {
-    expect(profileUpdate({ ...filled, phoneNumber: typed }, dialCode).phone).toBe(sent);
+    expect(profileUpdate({ ...filled, phoneNumber: typed }, dialCode, 'artist').phone).toBe(sent);
   });
 
-  it('writes the artist type and the picture key, or null without one', () => {
-    expect(profileUpdate(filled, '+33')).toEqual({
+  it('writes trimmed names and the picture key, or null without one', () => {
+    expect(
+      profileUpdate({ ...filled, firstName: '  Zaria ', lastName: 'Okonta\t' }, '+33', 'artist'),
+    ).toEqual({
       firstName: 'Zaria',
       lastName: 'Okonta',
       country: 'France',
@@ -50,7 +56,16 @@ describe('profileUpdate', () => {
       selfie: 'A1.jpg',
       type: 'artist',
     });
-    expect(profileUpdate({ ...filled, selfie: null }, '+33').selfie).toBeNull();
+    expect(profileUpdate({ ...filled, selfie: null }, '+33', 'artist').selfie).toBeNull();
+  });
+
+  it.each([
+    ['a label stays a label', 'label', 'label'],
+    ['an artist stays an artist', 'artist', 'artist'],
+    ['a record without a type is saved as an artist', null, 'artist'],
+    ['an empty type too', '', 'artist'],
+  ])('%s', (_case, type, saved) => {
+    expect(profileUpdate(filled, '+33', type).type).toBe(saved);
   });
 });
 

@@ -13,7 +13,8 @@ export type ProfileMessage =
   | 'please_input_first_name'
   | 'please_input_last_name'
   | 'please_select_country'
-  | 'please_input_phone_number';
+  | 'please_input_phone_number'
+  | 'correct_phone_number';
 
 export interface ProfileForm {
   firstName: string;
@@ -24,27 +25,44 @@ export interface ProfileForm {
   selfie: string | null;
 }
 
-/** The first failed check, or null. Saving needs a loaded record; names may hold any character. */
-export function profileFailure(form: ProfileForm, loaded: boolean): ProfileMessage | null {
+/**
+ * The first failed check, or null. Saving needs a loaded record; names may
+ * hold any character but blanks alone; `phoneValid` is what the phone input
+ * judges of the number for its current country, as at sign-up.
+ */
+export function profileFailure(
+  form: ProfileForm,
+  loaded: boolean,
+  phoneValid: boolean,
+): ProfileMessage | null {
   const checks: [boolean, ProfileMessage][] = [
     [loaded, 'please_try_later'],
-    [form.firstName !== '', 'please_input_first_name'],
-    [form.lastName !== '', 'please_input_last_name'],
+    [form.firstName.trim() !== '', 'please_input_first_name'],
+    [form.lastName.trim() !== '', 'please_input_last_name'],
     [form.country !== '', 'please_select_country'],
     [form.phoneNumber !== '', 'please_input_phone_number'],
+    [phoneValid, 'correct_phone_number'],
   ];
   return checks.find(([passes]) => !passes)?.[1] ?? null;
 }
 
-/** What the update writes, with the phone number behind its dial code. */
-export function profileUpdate(form: ProfileForm, dialCode: string): EntityUpdateValues {
+/**
+ * What the update writes: trimmed names, the phone number behind its dial
+ * code, and the account's own type (a label stays a label; "artist" for a
+ * record that has none).
+ */
+export function profileUpdate(
+  form: ProfileForm,
+  dialCode: string,
+  accountType: string | null | undefined,
+): EntityUpdateValues {
   return {
-    firstName: form.firstName,
-    lastName: form.lastName,
+    firstName: form.firstName.trim(),
+    lastName: form.lastName.trim(),
     country: form.country,
     phone: normalisePhoneNumber(form.phoneNumber, dialCode),
     selfie: form.selfie,
-    type: 'artist',
+    type: accountType || 'artist',
   };
 }
 

@@ -221,7 +221,8 @@ describe('phone number normalisation', () => {
     ['dial code typed twice', '+33+33612345678', '+33', '+33612345678'],
     ['dial code inside the typed text', '6123+3345678', '+33', '+33612345678'],
     ['digits of the code inside the number stay', '633334455', '+33', '+33633334455'],
-    ['dial code of another country', '+447911123456', '+33', '+33+447911123456'],
+    // Refused as invalid before it is sent, but never given a second code
+    ['dial code of another country', '+447911123456', '+33', '+447911123456'],
     ['no dial code', '612345678', '', '612345678'],
     ['blanks kept', '6 12 34 56 78', '+33', '+336 12 34 56 78'],
   ])('%s', (_name, number, dialCode, expected) => {

@@ -64,7 +64,8 @@ export interface EntityUpdateValues {
   phone: string;
   /** Object key of the picture; null when there is none. */
   selfie: string | null;
-  type: 'artist';
+  /** The account's own type, written back as it is. */
+  type: AccountType | string;
 }
 
 export interface ArtistCredit {

@@ -1,5 +1,7 @@
 import {
+  countryCodeOfName,
   countryName,
+  countryOfPhoneNumber,
   dialCodeOf,
   flagSvg,
   isPhoneNumberValid,
@@ -83,5 +85,31 @@ describe('phone number validity for the chosen country', () => {
     ['a country the phone data lacks', '123456', 'AQ', false],
   ])('%s', (_name, text, country, valid) => {
     expect(isPhoneNumberValid(text, country)).toBe(valid);
+  });
+});
+
+describe('a stored profile read back into the fields', () => {
+  it.each([
+    ['Nigeria', 'NG'],
+    ['Sénégal', 'SN'], // picked while the app spoke French
+    ['senegal', 'SN'],
+    ["Côte d'Ivoire", 'CI'],
+    ['Royaume-Uni', 'GB'],
+    ['Atlantis', null],
+    ['', null],
+  ])('the country named %j has the code %j', (name, code) => {
+    expect(countryCodeOfName(name)).toBe(code);
+  });
+
+  it.each([
+    ['+2348031234567', 'NG'],
+    ['+221771234567', 'SN'],
+    ['+33612345678', 'FR'],
+    ['+15551234567', 'US'], // not a valid number: the dial code's main country
+    ['0612345678', null],
+    ['', null],
+    ['+', null],
+  ])('the number %j belongs to %j', (number, code) => {
+    expect(countryOfPhoneNumber(number)).toBe(code);
   });
 });

@@ -103,3 +103,30 @@ export function isPhoneNumberValid(text: string, code: string): boolean {
   const parsed = parsePhoneNumberFromString(text, upper as CountryCode);
   return parsed !== undefined && parsed.isValid() && parsed.country === upper;
 }
+
+/**
+ * The code of a country named as the country picker names it, in either
+ * language (a profile keeps the name it was picked under); null when unknown.
+ */
+export function countryCodeOfName(name: string): string | null {
+  const wanted = folded(name);
+  if (wanted === '') return null;
+  const codes = Object.keys(isoCountries.getAlpha2Codes());
+  for (const language of ['en', 'fr'] as const) {
+    const code = codes.find((c) => folded(countryName(c, language)) === wanted);
+    if (code) return code;
+  }
+  return null;
+}
+
+/**
+ * The country a number written with its dial code ("+234…") belongs to: the
+ * one it is a number of, or else the main country of its dial code; null for
+ * a number without one.
+ */
+export function countryOfPhoneNumber(text: string): string | null {
+  if (!text.trim().startsWith('+')) return null;
+  const parsed = parsePhoneNumberFromString(text);
+  if (!parsed) return null;
+  return parsed.country ?? parsed.getPossibleCountries()[0] ?? null;
+}

@@ -4,3 +4,5 @@
 // ../PhoneNumberInput, never from here.
 export { CountryPicker } from './CountryPicker';
 export { PhoneNumberInput } from './PhoneNumberInput';
+// For a screen that fills the fields from a stored profile, through countryFields.load().
+export { countryCodeOfName, countryOfPhoneNumber } from './countries';
