@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
@@ -49,6 +52,29 @@ const writes: [
   ['an analytics event', (t, n) => t.json('POST', '/analytics', { name: `Event ${n}` }), 204],
 ];
 
+const objectUrl = (t: TestBackend, key: string) => `${t.storage.url}/vorla-s3/${key}`;
+
+/** A 256 KB picture through the signer and its signed PUT, as the app sends one. */
+async function putPicture(t: TestBackend): Promise<{ key: string; status: number; text: string }> {
+  const key = `${randomUUID().toUpperCase()}.png`;
+  const body = Buffer.alloc(256 * 1024, 7);
+  const signed = await t.json(
+    'POST',
+    '/uploads/sign',
+    {
+      kind: 'picture',
+      key,
+      contentType: 'image/png',
+      contentDisposition: `inline;filename="${key}"`,
+      size: body.length,
+    },
+    { Authorization: t.auth },
+  );
+  assert.equal(signed.status, 200, JSON.stringify(signed.body));
+  const res = await fetch(signed.body.url, { method: 'PUT', headers: signed.body.headers, body });
+  return { key, status: res.status, text: await res.text() };
+}
+
 const assertFull = (name: string, res: { status: number; body: any }) => {
   assert.equal(res.status, 507, `${name}: ${res.status} ${JSON.stringify(res.body)}`);
   assert.match(res.body.errors[0].message, /storage is full/i, name);
@@ -87,7 +113,7 @@ describe('writes on a really full disk (a small tmpfs as the data folder)', () =
   });
 
   it(
-    'loses nothing acknowledged, answers 507 while full, and leaves a sound database',
+    'loses nothing acknowledged, answers 507 to gateway, hook, analytics and storage writes while full, and leaves a sound database',
     { skip },
     async () => {
       if ('skip' in disk) return;
@@ -119,8 +145,22 @@ describe('writes on a really full disk (a small tmpfs as the data folder)', () =
         assertFull(name, await write(running, 3));
       assert.deepEqual((await releasesOf(running)).sort(), [...acknowledged].sort());
       assert.equal((await running.json('GET', '/_local/health')).status, 200);
+      const refusedPicture = await putPicture(running);
+      assert.equal(refusedPicture.status, 507, refusedPicture.text);
+      assert.match(refusedPicture.text, /<Code>InsufficientStorage<\/Code>/);
+      assert.equal((await fetch(objectUrl(running, refusedPicture.key))).status, 404);
+      assert.deepEqual(
+        fs
+          .readdirSync(path.join(disk.dir, 's3', 'vorla-s3'))
+          .filter((f) => f.startsWith('.upload-')),
+        [],
+        'no half-written upload is left',
+      );
 
       disk.free();
+      const picture = await putPicture(running);
+      assert.equal(picture.status, 200, picture.text);
+      assert.equal((await fetch(objectUrl(running, picture.key))).status, 200);
       for (const [name, write, status] of writes)
         assert.equal((await write(running, 4)).status, status, name);
       for (let i = 0; i < 5; i += 1) await create(`after-${i}`, filler);
