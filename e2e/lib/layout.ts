@@ -20,6 +20,64 @@ export async function expectInColumn(page: Page, element: Locator): Promise<void
   expect(box!.x + box!.width).toBeLessThanOrEqual(left + column + 1);
 }
 
+/**
+ * Every piece of the screen's content that is shown (a text, a picture, a
+ * field, a control) lies inside the centred column, or the wide one. Plain
+ * backgrounds, bands and a background picture across the whole window may
+ * span it; what they hold may not. What a parent clips counts as far as it shows.
+ * A finding is noted without stopping, so that one walk lists every screen's.
+ */
+export async function expectContentInColumn(
+  page: Page,
+  screen: Locator,
+  { wide = false }: { wide?: boolean } = {},
+): Promise<void> {
+  const window = page.viewportSize()!;
+  const column = Math.min(window.width, wide ? layout.wideMaxWidth : layout.columnMaxWidth);
+  const left = (window.width - column) / 2;
+  const outside = await screen.evaluate(
+    (root, [from, to, windowWidth]) => {
+      const out: string[] = [];
+      const isPicture = (el: Element) =>
+        el.tagName === 'IMG' || getComputedStyle(el).backgroundImage.startsWith('url(');
+      const isContent = (el: Element) =>
+        ['INPUT', 'TEXTAREA', 'SELECT', 'IFRAME', 'svg'].includes(el.tagName) ||
+        isPicture(el) ||
+        el.hasAttribute('role') ||
+        Array.from(el.childNodes).some(
+          (node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '',
+        );
+      root.querySelectorAll('*').forEach((el) => {
+        const svg = el.closest('svg');
+        if (!isContent(el) || (svg && svg !== el)) return;
+        if (getComputedStyle(el).visibility === 'hidden') return;
+        // The part of the element that shows: clipped by every parent that clips.
+        const box = el.getBoundingClientRect();
+        let [x0, x1, y0, y1] = [box.left, box.right, box.top, box.bottom];
+        for (let up = el.parentElement; up; up = up.parentElement) {
+          if (getComputedStyle(up).overflowX === 'visible') continue;
+          const clip = up.getBoundingClientRect();
+          [x0, x1] = [Math.max(x0, clip.left), Math.min(x1, clip.right)];
+          [y0, y1] = [Math.max(y0, clip.top), Math.min(y1, clip.bottom)];
+        }
+        if (x1 - x0 < 1 || y1 - y0 < 1) return;
+        if (x0 >= from - 1 && x1 <= to + 1) return;
+        if (isPicture(el) && x0 <= 0 && x1 >= windowWidth) return;
+        const name =
+          (el as HTMLElement).dataset.testid ??
+          el.getAttribute('aria-label') ??
+          (el.textContent ?? '').trim().slice(0, 30);
+        out.push(`${el.tagName.toLowerCase()} "${name}" at x ${Math.round(x0)}–${Math.round(x1)}`);
+      });
+      return out;
+    },
+    [left, left + column, window.width] as const,
+  );
+  expect
+    .soft(outside, `content outside the ${wide ? 'wide ' : ''}column ${left}–${left + column}`)
+    .toEqual([]);
+}
+
 /** The element spans the whole width of the window. */
 export async function expectFullWidth(page: Page, element: Locator): Promise<void> {
   const box = await element.boundingBox();

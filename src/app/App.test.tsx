@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as Localization from 'expo-localization';
 
 import { configureGoogleSignIn } from '../platform/googleSignIn';
@@ -68,9 +68,9 @@ describe('start-up', () => {
     render(<App />);
     expect(await screen.findByTestId('music-tab-screen')).toBeTruthy();
     expect(screen.getByTestId('tab-bar')).toBeTruthy();
-    expect(['Music', 'Streams', 'Artist'].map((name) => screen.getByLabelText(name))).toHaveLength(
-      3,
-    );
+    expect(
+      ['Music', 'Streams', 'Artist'].map((name) => screen.getByRole('tab', { name })),
+    ).toHaveLength(3);
     expect(screen.queryByTestId('get-start-screen')).toBeNull();
   });
 
@@ -95,9 +95,9 @@ describe('navigation between branches', () => {
     await AsyncStorage.setItem('@Auth:id', 'artist-1');
     render(<App />);
     await screen.findByTestId('music-tab-screen');
-    fireEvent.press(screen.getByLabelText('Streams'));
+    fireEvent.press(screen.getByRole('tab', { name: 'Streams' }));
     expect(await screen.findByTestId('stream-tab-screen')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Music'));
+    fireEvent.press(screen.getByRole('tab', { name: 'Music' }));
     expect(await screen.findByTestId('music-tab-screen')).toBeTruthy();
   });
 });
@@ -110,13 +110,17 @@ describe('tab bar avatar', () => {
       ['@Auth:lastName', 'Lovelace'],
     ]);
     render(<App />);
-    expect(await screen.findByText('AL')).toBeTruthy();
+    // Drawn in the tab bar, though left out of the tab's accessible name.
+    const hidden = { includeHiddenElements: true };
+    const bar = () => within(screen.getByTestId('tab-bar'));
+    await screen.findByTestId('tab-bar');
+    expect(await bar().findByText('AL', hidden)).toBeTruthy();
 
     act(() => refreshAppBarEmitter().emit('REFRESH', { userName: 'Ada Lovelace', selfie: null }));
-    expect(screen.getByText('AL')).toBeTruthy();
+    expect(bar().getByText('AL', hidden)).toBeTruthy();
 
     act(() => refreshAppBarEmitter().emit('REFRESH', { userName: 'Grace Hopper', selfie: null }));
-    expect(await screen.findByText('GH')).toBeTruthy();
-    expect(screen.queryByText('AL')).toBeNull();
+    expect(await bar().findByText('GH', hidden)).toBeTruthy();
+    expect(bar().queryByText('AL', hidden)).toBeNull();
   });
 });

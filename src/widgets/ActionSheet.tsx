@@ -69,6 +69,6 @@ const styles = StyleSheet.create({
     borderTopColor: colors.background,
   },
   pressed: { backgroundColor: colors.background },
-  optionText: { color: colors.accent, fontSize: 18 },
+  optionText: { color: colors.accentText, fontSize: 18 },
   cancel: { fontWeight: 'bold' },
 });

@@ -53,5 +53,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.section,
   },
-  done: { color: colors.accent, fontSize: 18, fontWeight: 'bold' },
+  done: { color: colors.accentText, fontSize: 18, fontWeight: 'bold' },
 });

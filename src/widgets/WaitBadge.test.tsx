@@ -29,3 +29,17 @@ describe('WaitBadge', () => {
     expect(screen.getByTestId('wait-badge-counter').props.pointerEvents).toBe('none');
   });
 });
+
+describe('WaitBadge on a wide window', () => {
+  const window = jest.spyOn(jest.requireActual('react-native'), 'useWindowDimensions');
+  afterAll(() => window.mockRestore());
+
+  it.each([
+    ['a phone', 390, 10],
+    ['a desktop window', 1280, (1280 - 480) / 2 + 10],
+  ])('keeps to the column’s corner on %s', (_case, width, left) => {
+    window.mockReturnValue({ width, height: 800, scale: 1, fontScale: 1 });
+    render(<WaitBadge percent={5} />);
+    expect(screen.getByTestId('wait-badge-counter')).toHaveStyle({ left });
+  });
+});

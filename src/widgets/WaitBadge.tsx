@@ -5,6 +5,7 @@ import { refreshEmitter, useEvent } from '../core/eventBus';
 import { colors } from '../core/theme';
 import { translate } from '../core/translate';
 import { LoadingIcon } from './icons';
+import { useColumnInset, useColumnWidth } from './layout';
 import { useSpin } from './useSpin';
 import { WindowPortal } from './WindowPortal';
 
@@ -21,17 +22,24 @@ export function waitBadgeText(props: Props): string {
 }
 
 /**
- * A small box near the bottom left corner, above everything, with a spinner:
- * the upload's progress or a notice. Touches around it go through.
+ * A small box near the bottom left corner of the column, above everything,
+ * with a spinner: the upload's progress or a notice. Touches around it go through.
  */
 export function WaitBadge(props: Props) {
   const rotate = useSpin();
+  // On a wide window the corner is the column's, where the screen's content is.
+  const left = useColumnInset() + SIDE;
+  const room = useColumnWidth() - 2 * SIDE;
   const textMode = props.text !== undefined;
   const text = waitBadgeText(props);
   return (
     <WindowPortal>
       <View
-        style={[styles.box, textMode ? styles.textBox : styles.counterBox]}
+        style={[
+          styles.box,
+          textMode ? styles.textBox : styles.counterBox,
+          { left, maxWidth: room },
+        ]}
         pointerEvents="none"
         testID={textMode ? 'wait-badge-text' : 'wait-badge-counter'}
         accessibilityRole="progressbar"
@@ -68,10 +76,11 @@ export function UploadCounter() {
   return isUploading(percent) ? <WaitBadge percent={percent} /> : null;
 }
 
+const SIDE = 10;
+
 const styles = StyleSheet.create({
   box: {
     position: 'absolute',
-    left: 10,
     bottom: 30,
     height: 30,
     borderRadius: 5,
@@ -83,6 +92,6 @@ const styles = StyleSheet.create({
   },
   counterBox: { width: 70, backgroundColor: colors.badgeCounter },
   // One row above the counter, so that both can show at once.
-  textBox: { width: 350, maxWidth: '95%', bottom: 70, backgroundColor: colors.badgeNotice },
+  textBox: { width: 350, bottom: 70, backgroundColor: colors.badgeNotice },
   text: { color: colors.white, fontSize: 12, marginLeft: 6, flexShrink: 1 },
 });

@@ -6,7 +6,7 @@ import { AccountStore } from '../../services/account';
 import { Avatar } from '../../widgets/Avatar';
 import { MusicIcon, StreamsIcon } from '../../widgets/icons';
 import { refreshAppBarEmitter, useEvent } from '../../core/eventBus';
-import { colors } from '../../core/theme';
+import { colors, CommonStyle } from '../../core/theme';
 import { isTabBarVisible, type Tab } from './routes';
 
 interface Profile {
@@ -54,39 +54,44 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
   if (!isTabBarVisible(focused.name as Tab, stackRoutes)) return null;
 
   return (
-    <View style={styles.bar} testID="tab-bar" role="tablist">
-      {state.routes.map((route, index) => {
-        const active = index === state.index;
-        const tint = active ? colors.accentText : colors.white;
-        const onPress = () => {
-          if (route.name === 'Music') navigation.navigate('MusicTabScreen');
-          else if (route.name === 'Streams') navigation.navigate('StreamTabScreen');
-          else navigation.navigate(route.name);
-        };
-        return (
-          <Pressable
-            key={route.key}
-            onPress={onPress}
-            style={styles.item}
-            accessibilityRole="tab"
-            aria-selected={active}
-            accessibilityLabel={route.name}
-            testID={`tab-${route.name}`}
-          >
-            {route.name === 'Music' && <MusicIcon color={tint} />}
-            {route.name === 'Streams' && <StreamsIcon color={tint} />}
-            {route.name === 'Artist' && (
-              <Avatar
-                size={25}
-                name={profile.userName}
-                pictureKey={profile.pictureKey}
-                testID="tab-avatar"
-              />
-            )}
-            <Text style={styles.label}>{route.name}</Text>
-          </Pressable>
-        );
-      })}
+    <View style={styles.bar}>
+      {/* On a wide window the tabs stay over the wide column, not at the window's edges. */}
+      <View style={[CommonStyle.wideColumn, styles.tabs]} testID="tab-bar" role="tablist">
+        {state.routes.map((route, index) => {
+          const active = index === state.index;
+          const tint = active ? colors.accentText : colors.white;
+          const onPress = () => {
+            if (route.name === 'Music') navigation.navigate('MusicTabScreen');
+            else if (route.name === 'Streams') navigation.navigate('StreamTabScreen');
+            else navigation.navigate(route.name);
+          };
+          return (
+            <Pressable
+              key={route.key}
+              onPress={onPress}
+              style={styles.item}
+              accessibilityRole="tab"
+              aria-selected={active}
+              testID={`tab-${route.name}`}
+            >
+              {route.name === 'Music' && <MusicIcon color={tint} />}
+              {route.name === 'Streams' && <StreamsIcon color={tint} />}
+              {/* The tab is named by its label text; the initials stay out of its name. */}
+              {route.name === 'Artist' && (
+                <View aria-hidden>
+                  <Avatar
+                    size={25}
+                    name={profile.userName}
+                    pictureKey={profile.pictureKey}
+                    testID="tab-avatar"
+                  />
+                </View>
+              )}
+              <Text style={styles.label}>{route.name}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -95,11 +100,9 @@ const styles = StyleSheet.create({
   bar: {
     height: TAB_BAR_HEIGHT,
     backgroundColor: colors.black,
-    flexDirection: 'row',
-    justifyContent: 'space-evenly',
-    alignItems: 'center',
     paddingBottom: Platform.OS === 'ios' ? 20 : 0,
   },
+  tabs: { flex: 1, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
   label: { color: colors.white, fontSize: 11, marginTop: 3 },
 });

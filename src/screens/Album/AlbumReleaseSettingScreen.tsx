@@ -6,6 +6,7 @@ import { CommonStyle } from '../../core/theme';
 import { translate } from '../../core/translate';
 import { report } from '../../services/analytics';
 import { MainButton, useBackAction } from '../../widgets/controls';
+import { Column } from '../../widgets/layout';
 import { UploadCounter } from '../../widgets/WaitBadge';
 import { dayOfStored, localDay, ReleaseBand, ReleaseDateField, sayIfUnsaved } from '../Release';
 import { ReleaseDraft, type DraftImage } from '../Release/public';
@@ -137,7 +138,7 @@ export function AlbumReleaseSettingScreen({
           lastName={state.lastName}
           isAlbum={state.mixTape}
         />
-        <View style={styles.body}>
+        <Column style={styles.body}>
           <ReleaseDateField
             value={state.physicalReleaseDate}
             onPicked={(physicalReleaseDate) =>
@@ -150,7 +151,7 @@ export function AlbumReleaseSettingScreen({
             testID="release-setting-continue"
             style={styles.next}
           />
-        </View>
+        </Column>
       </ScrollView>
       <UploadCounter />
     </View>

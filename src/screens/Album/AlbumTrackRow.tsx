@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
   },
   titleLine: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   title: { flex: 1, fontSize: 17, fontWeight: 'bold' },
-  arrow: { color: colors.accent, fontSize: 28, paddingLeft: 8 },
+  arrow: { color: colors.accentText, fontSize: 28, paddingLeft: 8 },
   audio: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   musicIcon: {
     width: 40,

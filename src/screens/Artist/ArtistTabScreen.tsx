@@ -5,7 +5,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { ScreenProps } from '../../app/navigation/types';
 import { refreshAppBarEmitter } from '../../core/eventBus';
-import { colors, CommonStyle, defaultGray } from '../../core/theme';
+import { colors, CommonStyle, defaultGray, layout } from '../../core/theme';
 import { translate } from '../../core/translate';
 import { pickSquareImage, type ImageSource } from '../../platform/imageCrop';
 import { AccountStore } from '../../services/account';
@@ -398,7 +398,7 @@ export function ArtistTabScreen({ navigation }: ScreenProps<'ArtistTabScreen'>) 
 
 ArtistTabScreen.options = { headerShown: false };
 
-const FORM_MAX_WIDTH = 640;
+const FORM_MAX_WIDTH = layout.columnMaxWidth;
 
 const styles = StyleSheet.create({
   // On a wide window the header's controls stay above the form rather than at the window's edges.

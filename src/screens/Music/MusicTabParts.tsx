@@ -3,15 +3,15 @@
 import { memo } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, CommonStyle, defaultGray } from '../../core/theme';
+import { colors, CommonStyle, defaultGray, layout } from '../../core/theme';
 import { translate } from '../../core/translate';
 import { objectUrl } from '../../services/storage';
 import { CheckIcon, FilterIcon, PlatformLogo } from './icons';
 import { FILTER_KEYS, statusLook, type Release } from './workUp';
 
 const ROW_PADDING = 10;
-/** Sizes follow the window up to a phone's width; wider windows get a centred column. */
-export const COLUMN_WIDTH = 560;
+/** Sizes follow the window up to a phone's width; wider windows get the centred column. */
+export const COLUMN_WIDTH = layout.columnMaxWidth;
 export const layoutWidth = (width: number) => Math.min(width, COLUMN_WIDTH);
 const thumbSize = (width: number) => Math.round(layoutWidth(width) * 0.213);
 
@@ -134,7 +134,6 @@ function ReleaseRowView({
     <Pressable
       onPress={() => onPress(item)}
       accessibilityRole="button"
-      accessibilityLabel={title}
       testID={`music-row-${item.id}`}
       style={[styles.row, { height: rowHeight(width) }]}
     >

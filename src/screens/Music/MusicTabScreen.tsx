@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   BackHandler,
   FlatList,
-  ImageBackground,
+  Image,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -245,19 +245,21 @@ export function MusicTabScreen({ navigation }: ScreenProps<'MusicTabScreen'>) {
 
   if (view.fullList.length === 0) {
     return (
-      <ImageBackground
-        source={homeBackground}
-        style={CommonStyle.container}
-        resizeMode="cover"
-        testID="music-tab-screen"
-      >
+      <View style={CommonStyle.container} testID="music-tab-screen">
+        {/* Sized by the screen, not by the picture's own width. */}
+        <Image
+          source={homeBackground}
+          style={styles.backdrop}
+          resizeMode="cover"
+          testID="music-backdrop"
+        />
         {header}
         <View style={styles.emptyBody} testID="music-empty">
           <Text style={styles.headline}>{translate('distribute_your_music')}</Text>
           <NewReleaseButton label={newReleaseLabel} onPress={clickNewRelease} />
         </View>
         {sheet}
-      </ImageBackground>
+      </View>
     );
   }
 
@@ -323,6 +325,7 @@ function NewReleaseButton({ label, onPress }: { label: string; onPress: () => vo
 }
 
 const styles = StyleSheet.create({
+  backdrop: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   emptyBody: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 30 },
   headline: {
     ...CommonStyle.screenTitle,

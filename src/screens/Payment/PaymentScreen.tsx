@@ -84,7 +84,7 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'
 
   return (
     <View style={CommonStyle.container} testID="payment-screen">
-      <PaymentHeader doneLabel={translate('done')} onDone={leave} />
+      <PaymentHeader doneLabel={translate('done')} onDone={leave} wide />
       <StatementView
         balanceHeading={translate('balance')}
         balance={`${balance} €`}

@@ -1,14 +1,15 @@
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/types';
 import { CommonStyle, defaultGray } from '../../core/theme';
 import { translate } from '../../core/translate';
+import { useColumnWidth } from '../../widgets/layout';
 import { returnRouteOf, useDeviceBack } from '../../widgets/returnTo';
 import { PaymentHeader, WaitingPaymentArt } from './controls';
 
 /** For an artist with no payment yet: when royalties come. Makes no query. */
 export function WaitingPaymentScreen({ navigation, route }: ScreenProps<'WaitingPaymentScreen'>) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const leave = () => navigation.navigate(returnRouteOf(route.params?.isFrom) as never);
   useDeviceBack(leave);
 
@@ -35,7 +36,13 @@ export function WaitingPaymentScreen({ navigation, route }: ScreenProps<'Waiting
 WaitingPaymentScreen.options = { headerShown: false };
 
 const styles = StyleSheet.create({
-  content: { alignItems: 'center', paddingHorizontal: 30, paddingTop: 20, paddingBottom: 40 },
+  content: {
+    ...CommonStyle.column,
+    alignItems: 'center',
+    paddingHorizontal: 30,
+    paddingTop: 20,
+    paddingBottom: 40,
+  },
   title: { ...CommonStyle.screenTitle, fontSize: 24, textAlign: 'center', marginTop: 20 },
   paragraph: {
     color: defaultGray,
@@ -43,6 +50,5 @@ const styles = StyleSheet.create({
     lineHeight: 23,
     textAlign: 'center',
     marginTop: 14,
-    maxWidth: 560,
   },
 });

@@ -10,11 +10,29 @@ import { DropDown } from '../../widgets/DropDown';
 import { Logo } from '../../widgets/Logo';
 import { spacePresses } from '../../widgets/spaceKey';
 
-/** The logo in the middle and a text button on the right. */
-export function PaymentHeader({ doneLabel, onDone }: { doneLabel: string; onDone: () => void }) {
+/**
+ * The logo in the middle and a text button on the right, over the screen's
+ * column (the wide one for the statement) on a wide window.
+ */
+export function PaymentHeader({
+  doneLabel,
+  onDone,
+  wide = false,
+}: {
+  doneLabel: string;
+  onDone: () => void;
+  wide?: boolean;
+}) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.header, { paddingTop: insets.top + 8 }]} testID="payment-header">
+    <View
+      style={[
+        wide ? CommonStyle.wideColumn : CommonStyle.column,
+        styles.header,
+        { paddingTop: insets.top + 8 },
+      ]}
+      testID="payment-header"
+    >
       <View style={styles.headerSide} />
       <Logo width={110} />
       <Pressable

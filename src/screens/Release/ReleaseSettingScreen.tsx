@@ -7,6 +7,7 @@ import { colors, CommonStyle, defaultGray } from '../../core/theme';
 import { translate } from '../../core/translate';
 import { report } from '../../services/analytics';
 import { MainButton, useBackAction } from '../../widgets/controls';
+import { Column } from '../../widgets/layout';
 import { useUploadPercent, WaitBadge } from '../../widgets/WaitBadge';
 import { dayOfStored, localDay } from './dates';
 import { LATE_STEP_FIELDS, ReleaseDraft, type DraftImage } from './draft';
@@ -141,7 +142,7 @@ export function ReleaseSettingScreen({ navigation, route }: ScreenProps<'Release
           firstName={state.firstName}
           lastName={state.lastName}
         />
-        <View style={styles.body}>
+        <Column style={styles.body}>
           <ReleaseDateField
             value={state.physicalReleaseDate}
             onPicked={(physicalReleaseDate) =>
@@ -170,7 +171,7 @@ export function ReleaseSettingScreen({ navigation, route }: ScreenProps<'Release
             testID="release-setting-continue"
             style={styles.next}
           />
-        </View>
+        </Column>
       </ScrollView>
       {/* Here the counter stays once an upload has reported, 100 % included. */}
       {percent > 0 && <WaitBadge percent={percent} />}

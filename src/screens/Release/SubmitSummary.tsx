@@ -1,9 +1,10 @@
 // The body of a release's last step: the review notice and Submit.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../core/theme';
 import { translate } from '../../core/translate';
 import { MainButton } from '../../widgets/controls';
+import { Column } from '../../widgets/layout';
 
 interface Props {
   onSubmit: () => void;
@@ -13,7 +14,7 @@ interface Props {
 
 export function SubmitSummary({ onSubmit, waiting }: Props) {
   return (
-    <View style={styles.body}>
+    <Column style={styles.body}>
       <Text style={styles.headline}>{translate('ready_to_distribute')}</Text>
       <Text style={styles.notice}>{translate('start_reviewing_your_release')}</Text>
       <Text style={styles.notice}>{translate('if_release_approved')}</Text>
@@ -23,7 +24,7 @@ export function SubmitSummary({ onSubmit, waiting }: Props) {
         testID="release-submit"
         style={[styles.submit, waiting && styles.waiting]}
       />
-    </View>
+    </Column>
   );
 }
 

@@ -83,10 +83,11 @@ describe('TrackStatusScreen shows the release', () => {
     expect(screen.getByText('ALBUM/EP/MIXTAPE')).toBeOnTheScreen();
   });
 
+  // Labels use the readable shades of the accent and of the danger red on the dark screen.
   it.each([
     [103, 'Delivered', colors.success, colors.success, false],
-    [101, 'In review', colors.accent, colors.accent, true],
-    [100, 'To correct', colors.danger, colors.danger, true],
+    [101, 'In review', colors.accent, colors.accentText, true],
+    [100, 'To correct', colors.danger, colors.dangerText, true],
     [105, 'Takedown', defaultGray, defaultGray, false],
     [106, 'Errors', colors.accent, colors.errorText, false],
     [99, null, colors.accent, null, false],

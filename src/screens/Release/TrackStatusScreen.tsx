@@ -1,15 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { useLayoutEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/types';
 import { refreshEmitter } from '../../core/eventBus';
@@ -18,6 +9,7 @@ import { translate } from '../../core/translate';
 import { objectUrl } from '../../services/storage';
 import { HeaderBackButton } from '../../widgets/controls';
 import { CompleteIcon, MusicIcon } from '../../widgets/icons';
+import { Column, useColumnWidth } from '../../widgets/layout';
 import { ProgressOverlay } from '../../widgets/ProgressOverlay';
 import { useLater } from '../../widgets/useLater';
 import { AlbumStatusTracks } from './AlbumStatusTracks';
@@ -34,8 +26,7 @@ export function TrackStatusScreen({ navigation, route }: ScreenProps<'TrackStatu
   const [busy, setBusy] = useState(false);
   const later = useLater();
   const cancelNotice = useRef<(() => void) | null>(null);
-  const { width } = useWindowDimensions();
-  const side = Math.min(Math.round(width / 2), 260);
+  const side = Math.round(useColumnWidth() / 2);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -74,31 +65,33 @@ export function TrackStatusScreen({ navigation, route }: ScreenProps<'TrackStatu
   return (
     <View style={CommonStyle.container} testID="track-status-screen">
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.band}>
-          <View style={[styles.cover, { width: side, height: side }]}>
-            {item.cover ? (
-              <Image
-                source={{ uri: objectUrl(item.cover) }}
-                style={{ width: side, height: side }}
-                testID="track-status-cover"
-              />
-            ) : (
-              <View style={CommonStyle.center} testID="track-status-placeholder">
-                <MusicIcon size={side / 3} color={defaultGray} />
-              </View>
-            )}
-          </View>
-          <View style={styles.bandText}>
-            <Text style={styles.title} numberOfLines={2}>
-              {item.releaseTitle ?? ''}
-            </Text>
-            <Text
-              style={CommonStyle.secondaryText}
-            >{`${item.firstName ?? ''} ${item.lastName ?? ''}`}</Text>
-            <Text style={styles.kind}>{kindLine(item)}</Text>
-          </View>
+        <View style={styles.bandBack}>
+          <Column style={styles.band}>
+            <View style={[styles.cover, { width: side, height: side }]}>
+              {item.cover ? (
+                <Image
+                  source={{ uri: objectUrl(item.cover) }}
+                  style={{ width: side, height: side }}
+                  testID="track-status-cover"
+                />
+              ) : (
+                <View style={CommonStyle.center} testID="track-status-placeholder">
+                  <MusicIcon size={side / 3} color={defaultGray} />
+                </View>
+              )}
+            </View>
+            <View style={styles.bandText}>
+              <Text style={styles.title} numberOfLines={2}>
+                {item.releaseTitle ?? ''}
+              </Text>
+              <Text
+                style={CommonStyle.secondaryText}
+              >{`${item.firstName ?? ''} ${item.lastName ?? ''}`}</Text>
+              <Text style={styles.kind}>{kindLine(item)}</Text>
+            </View>
+          </Column>
         </View>
-        <View style={styles.body}>
+        <Column style={styles.body}>
           <View style={styles.status} testID="track-status-line">
             <View style={[styles.dot, { backgroundColor: look.dot }]} testID="track-status-dot" />
             {look.label ? (
@@ -141,7 +134,7 @@ export function TrackStatusScreen({ navigation, route }: ScreenProps<'TrackStatu
               <Text style={styles.deleteText}>Delete the release</Text>
             </Pressable>
           )}
-        </View>
+        </Column>
       </ScrollView>
       {showAlert && <CopyNotice onClose={hideNotice} />}
       {busy && <ProgressOverlay />}
@@ -166,10 +159,11 @@ function CopyNotice({ onClose }: { onClose: () => void }) {
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 60 },
+  // The band spans the window; what it holds stays in the column.
+  bandBack: { backgroundColor: colors.band },
   band: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.band,
     paddingHorizontal: 20,
     paddingVertical: 16,
   },
@@ -190,7 +184,7 @@ const styles = StyleSheet.create({
   label: { color: colors.white, fontSize: 18, fontWeight: 'bold', marginTop: 25 },
   value: { color: colors.lightGray, fontSize: 16, marginTop: 6 },
   delete: { marginTop: 40, alignSelf: 'center', padding: 10 },
-  deleteText: { color: colors.danger, fontSize: 17 },
+  deleteText: { color: colors.dangerText, fontSize: 17 },
   noticeCover: {
     flex: 1,
     backgroundColor: colors.sheetBackdrop,

@@ -230,7 +230,7 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, marginHorizontal: 12 },
   name: { fontSize: 16, fontWeight: 'bold' },
   add: { paddingVertical: 10 },
-  addText: { color: colors.accent, fontSize: 16, fontWeight: 'bold' },
+  addText: { color: colors.accentText, fontSize: 16, fontWeight: 'bold' },
   footer: { color: defaultGray, fontSize: 12 },
   required: { color: colors.success },
   switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },

@@ -16,9 +16,9 @@ export function trackStatusLook(status: unknown): TrackStatusLook {
     case 103:
       return { dot: colors.success, label: 'Delivered', labelColor: colors.success };
     case 101:
-      return { dot: colors.accent, label: 'In review', labelColor: colors.accent };
+      return { dot: colors.accent, label: 'In review', labelColor: colors.accentText };
     case 100:
-      return { dot: colors.danger, label: 'To correct', labelColor: colors.danger };
+      return { dot: colors.danger, label: 'To correct', labelColor: colors.dangerText };
     case 105:
       return { dot: defaultGray, label: 'Takedown', labelColor: defaultGray };
     case 106:

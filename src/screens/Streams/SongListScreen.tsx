@@ -38,7 +38,6 @@ export function SongListScreen({ navigation, route }: ScreenProps<'SongListScree
           <Pressable
             onPress={() => openSong(item)}
             accessibilityRole="button"
-            accessibilityLabel={item.name ?? ''}
             testID={`song-row-${index}`}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >

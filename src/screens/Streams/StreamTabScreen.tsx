@@ -164,6 +164,7 @@ export function StreamTabScreen({ navigation }: ScreenProps<'StreamTabScreen'>) 
         <View style={styles.shade}>
           <View style={styles.content}>
             <TabHeader
+              wide
               left={
                 <IconButton
                   label={translate('payment')}

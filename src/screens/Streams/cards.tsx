@@ -91,7 +91,6 @@ export function TopSongsCard({ topSongs, clickSong, clickSeeAll }: SongsCardProp
           key={`${song.releaseId ?? ''}-${index}`}
           onPress={() => clickSong(index)}
           accessibilityRole="button"
-          accessibilityLabel={song.name ?? ''}
           testID={`top-song-${index}`}
           style={({ pressed }) => [styles.songRow, pressed && styles.pressed]}
         >

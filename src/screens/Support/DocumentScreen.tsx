@@ -1,11 +1,12 @@
 import { useCallback, useLayoutEffect } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/types';
 import { CommonStyle } from '../../core/theme';
 import { translate } from '../../core/translate';
 import { PdfView } from '../../platform/pdfView';
 import { HeaderBackButton } from '../../widgets/HeaderBackButton';
+import { Column, useColumnWidth } from '../../widgets/layout';
 import { useDeviceBack } from '../../widgets/returnTo';
 import { DOCUMENTS, documentExit, type DocumentRoute } from './documents';
 
@@ -14,7 +15,7 @@ function makeDocumentScreen(name: DocumentRoute) {
   const document = DOCUMENTS[name];
 
   function DocumentScreen({ navigation, route }: ScreenProps<DocumentRoute>) {
-    const { width } = useWindowDimensions();
+    const width = useColumnWidth();
     const title = translate(document.titleKey);
 
     const isFrom = route.params?.isFrom;
@@ -36,15 +37,17 @@ function makeDocumentScreen(name: DocumentRoute) {
 
     return (
       <View style={CommonStyle.container} testID="document-screen">
-        <Text style={styles.heading} role="heading">
-          {title}
-        </Text>
-        <PdfView
-          source={document.file}
-          title={title}
-          style={[styles.viewer, { width: width - 30 }]}
-          testID="pdf-view"
-        />
+        <Column style={CommonStyle.flex1}>
+          <Text style={styles.heading} role="heading">
+            {title}
+          </Text>
+          <PdfView
+            source={document.file}
+            title={title}
+            style={[styles.viewer, { width: width - 30 }]}
+            testID="pdf-view"
+          />
+        </Column>
       </View>
     );
   }

@@ -180,9 +180,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingTop: 10,
     paddingBottom: 40,
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
+    ...CommonStyle.column,
   },
   doneText: { color: colors.accentText, fontSize: 18, fontWeight: 'bold', paddingHorizontal: 12 },
   band: {
