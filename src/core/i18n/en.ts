@@ -281,6 +281,14 @@ const en = {
   copy: 'Copy',
   isrc_of: 'the ISRC of',
   isrc_pending: 'not given yet',
+  export_statement: 'Export CSV',
+  // The streams chart read aloud.
+  chart_period: 'Streams chart, period:',
+  chart_points_from: 'points from',
+  chart_to: 'to',
+  chart_first: 'First:',
+  chart_latest: 'Latest:',
+  chart_highest: 'Highest:',
 } as const;
 
 export type TranslationKey = keyof typeof en;

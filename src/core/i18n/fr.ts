@@ -292,6 +292,13 @@ const fr: Record<TranslationKey, string> = {
   copy: 'Copier',
   isrc_of: "l'ISRC de",
   isrc_pending: 'pas encore attribué',
+  export_statement: 'Exporter en CSV',
+  chart_period: 'Graphique des écoutes, période :',
+  chart_points_from: 'points du',
+  chart_to: 'au',
+  chart_first: 'Premier :',
+  chart_latest: 'Dernier :',
+  chart_highest: 'Plus haut :',
 };
 
 export default fr;

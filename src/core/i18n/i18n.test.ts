@@ -22,8 +22,8 @@ afterEach(() => {
 });
 
 describe('catalog contents', () => {
-  it('holds the same 270 keys in French as in English, in the same order', () => {
-    expect(Object.keys(en)).toHaveLength(270);
+  it('holds the same 277 keys in French as in English, in the same order', () => {
+    expect(Object.keys(en)).toHaveLength(277);
     expect(Object.keys(fr)).toEqual(Object.keys(en));
   });
 

@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { keepTextFile } from '../../platform/keepFile';
 import { report } from '../../services/analytics';
 import { findEntityById, findLatestCashBalance, findPaymentStats } from '../../services/gateway';
+import { showDialog } from '../../widgets/dialog';
 import { captureDeviceBack, deferred, renderScreen } from '../testing/renderScreen';
 import { PaymentProgressingScreen } from './PaymentProgressingScreen';
 import { PaymentScreen } from './PaymentScreen';
@@ -14,6 +16,8 @@ jest.mock('@react-native-async-storage/async-storage', () => {
   return { __esModule: true, default: storage, ...storage };
 });
 jest.mock('../../services/analytics', () => ({ report: jest.fn() }));
+jest.mock('../../platform/keepFile', () => ({ keepTextFile: jest.fn() }));
+jest.mock('../../widgets/dialog');
 jest.mock('../../services/gateway', () => ({
   ...jest.requireActual('../../services/gateway/ranking'),
   findEntityById: jest.fn(),
@@ -24,6 +28,8 @@ jest.mock('../../services/gateway', () => ({
 const entity = findEntityById as jest.Mock;
 const cash = findLatestCashBalance as jest.Mock;
 const stats = findPaymentStats as jest.Mock;
+const keep = keepTextFile as jest.Mock;
+const dialog = showDialog as jest.Mock;
 
 const row = (name: string | null, streams: number, revenues = 0) => ({
   name,
@@ -63,6 +69,7 @@ beforeEach(async () => {
     data: [{ entityId: 'e1', number: 8, royaltiesBalance: 312.87 }],
   });
   stats.mockResolvedValue({ ok: true, data: PLATFORMS });
+  keep.mockResolvedValue(undefined);
 });
 
 describe('PaymentScreen', () => {
@@ -130,6 +137,46 @@ describe('PaymentScreen', () => {
     expect(screen.getByRole('radio', { name: 'April 2020' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'All-time' })).not.toBeChecked();
     expect(stats).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('exporting the statement', () => {
+  const exportButton = () => screen.getByRole('button', { name: 'Export CSV' });
+
+  it('keeps the rows on screen, with their headings, in a file named after the account and grouping', async () => {
+    await AsyncStorage.multiSet([
+      ['@Auth:firstName', 'Zaria'],
+      ['@Auth:lastName', 'Okonta'],
+    ]);
+    renderScreen(PaymentScreen);
+    await waitFor(() => expect(rowNames()).toHaveLength(3));
+    stats.mockResolvedValue({ ok: true, data: { p: row('2026-11', 1000, 7.5) } });
+    await choose('Statement Period');
+    await waitFor(() => expect(rowNames()).toEqual(['2026-11']));
+
+    await act(async () => fireEvent.press(exportButton()));
+    expect(keep).toHaveBeenCalledWith({
+      name: 'Vorla statement - Zaria Okonta - Statement Period.csv',
+      text: '\uFEFFPERIOD,STREAMS,DOWNLOADS,REVENUE\r\n2026-11,1000,1,7.50€\r\n',
+      mimeType: 'text/csv',
+    });
+    expect(dialog).not.toHaveBeenCalled();
+  });
+
+  it('is not offered while the statement is empty', async () => {
+    stats.mockResolvedValue({ ok: true, data: {} });
+    renderScreen(PaymentScreen);
+    await act(async () => undefined);
+    expect(stats).toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: 'Export CSV' })).toBeNull();
+  });
+
+  it('says "Please try again later." when the file cannot be handed over', async () => {
+    keep.mockRejectedValueOnce(new Error('no share sheet'));
+    renderScreen(PaymentScreen);
+    await waitFor(() => expect(rowNames()).toHaveLength(3));
+    await act(async () => fireEvent.press(exportButton()));
+    expect(dialog).toHaveBeenCalledWith({ title: 'Error', message: 'Please try again later.' });
   });
 });
 

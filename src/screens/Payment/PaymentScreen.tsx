@@ -7,6 +7,8 @@ import { translate } from '../../core/translate';
 import { AccountStore } from '../../services/account';
 import { report } from '../../services/analytics';
 import { findPaymentStats } from '../../services/gateway';
+import { keepTextFile } from '../../platform/keepFile';
+import { showDialog } from '../../widgets/dialog';
 import { returnRouteOf, useDeviceBack } from '../../widgets/returnTo';
 import { PaymentHeader, PERIOD_KEYS, StatementView, type PeriodEntry } from './controls';
 import {
@@ -16,6 +18,7 @@ import {
   ZERO_BALANCE,
   type StatementLine,
 } from './statement';
+import { statementCsv, statementFileName } from './statementCsv';
 
 const GROUPING_KEYS = ['platforms', 'songs', 'territory', 'statement_Period'] as const;
 
@@ -30,7 +33,7 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'
   );
 
   const [selectedOption, setSelectedOption] = useState('Platforms');
-  const [, setSelectedIndex] = useState(0);
+  const [selectedIndex, setSelectedIndex] = useState(0);
   const [groupedPayments, setGroupedPayments] = useState<StatementLine[]>([]);
   const [balance, setBalance] = useState(ZERO_BALANCE);
   const latestStatement = useRef(0);
@@ -81,6 +84,23 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'
     translate('DOWNLOADS'),
     translate('REVENUE'),
   ] as const;
+  const rows = groupedPayments.map(
+    (line) => [line.name, line.streams, line.downloads, line.revenue] as const,
+  );
+
+  const exportStatement = async () => {
+    const names = await AccountStore.readMany(['@Auth:firstName', '@Auth:lastName']);
+    const account = `${names['@Auth:firstName'] ?? ''} ${names['@Auth:lastName'] ?? ''}`;
+    try {
+      await keepTextFile({
+        name: statementFileName(account, groupings[selectedIndex] ?? selectedOption),
+        text: statementCsv(headings, rows),
+        mimeType: 'text/csv',
+      });
+    } catch {
+      showDialog({ title: translate('error'), message: translate('please_try_again_later') });
+    }
+  };
 
   return (
     <View style={CommonStyle.container} testID="payment-screen">
@@ -93,11 +113,11 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'PaymentScreen'
         options={groupings}
         onChoose={(item) => changeMenu(0, item)}
         headings={headings}
-        rows={groupedPayments.map(
-          (line) => [line.name, line.streams, line.downloads, line.revenue] as const,
-        )}
+        rows={rows}
         periodTitle={translate('choose_time_period')}
         periods={menuFilterList}
+        exportLabel={translate('export_statement')}
+        onExport={() => void exportStatement()}
       />
     </View>
   );

@@ -82,6 +82,21 @@ function FilterIcon() {
   );
 }
 
+function ExportIcon() {
+  return (
+    <Svg width={18} height={18} viewBox="0 0 24 24" accessibilityElementsHidden>
+      <Path
+        d="M12 3 V15 M7 10 L12 15 L17 10 M4 19 H20"
+        stroke={colors.accentText}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
 function CheckIcon() {
   return (
     <Svg width={18} height={18} viewBox="0 0 24 24">
@@ -254,6 +269,9 @@ interface StatementViewProps {
   rows: readonly Cells[];
   periodTitle: string;
   periods: readonly PeriodEntry[];
+  /** Offered while the statement has rows. */
+  exportLabel?: string;
+  onExport?: () => void;
 }
 
 /**
@@ -272,6 +290,8 @@ export function StatementView({
   rows,
   periodTitle,
   periods,
+  exportLabel,
+  onExport,
 }: StatementViewProps) {
   const [selectedFilter, setSelectedFilter] = useState('');
   const [sheetVisible, setSheetVisible] = useState(false);
@@ -295,6 +315,20 @@ export function StatementView({
           <Text style={CommonStyle.mainButtonText}>{paymentLabel}</Text>
         </Pressable>
       </View>
+
+      {onExport && exportLabel && rows.length > 0 ? (
+        <View style={styles.exportBar}>
+          <Pressable
+            onPress={onExport}
+            accessibilityRole="button"
+            testID="statement-export"
+            style={({ pressed }) => [styles.export, pressed && styles.exportPressed]}
+          >
+            <ExportIcon />
+            <Text style={styles.exportText}>{exportLabel}</Text>
+          </Pressable>
+        </View>
+      ) : null}
 
       <View style={styles.statement}>
         <DropDown
@@ -356,6 +390,16 @@ const styles = StyleSheet.create({
   // On a wide window the statement keeps a readable width rather than spreading its columns.
   statement: { flex: 1, width: '100%', maxWidth: 760, alignSelf: 'center' },
   table: { flex: 1 },
+  exportBar: { width: '100%', maxWidth: 760, alignSelf: 'center', alignItems: 'flex-end' },
+  export: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingHorizontal: 15,
+    borderRadius: 5,
+  },
+  exportPressed: { backgroundColor: colors.rowPressed },
+  exportText: { color: colors.accentText, fontSize: 15, fontWeight: 'bold', marginLeft: 6 },
   bar: { backgroundColor: colors.header, paddingRight: 44 },
   menuTitle: { color: colors.white, fontWeight: 'bold' },
   filter: {

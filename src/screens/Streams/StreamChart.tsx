@@ -1,18 +1,27 @@
 // The statistics line chart. The chart library is imported here and in no
 // file outside the Streams screens, so it loads with them only.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 
 import { formatCash } from '../../core/format';
 import { colors, defaultGray } from '../../core/theme';
 import type { GraphPoint } from '../../services/gateway';
+import {
+  pointAfterKey,
+  pointIndexAt,
+  pointStreams,
+  pointText,
+  seriesSummary,
+} from './chartReading';
 import { chartValue } from './workUp';
 
 interface Props {
   points: readonly GraphPoint[];
   /** The song detail's form: the area under the curve filled, a dot on every point above 0. */
   filled?: boolean;
+  /** The period as the screen names it, for the spoken summary. */
+  periodName: string;
 }
 
 const SECTIONS = 4;
@@ -36,8 +45,20 @@ export const labelStep = (spacing: number) =>
 
 const yLabel = (label: string) => formatCash(Math.round(Number(label)));
 
-export function StreamChart({ points, filled = false }: Props) {
+type Selection = { points: readonly GraphPoint[]; index: number } | null;
+
+interface KeyEventLike {
+  key?: string;
+  nativeEvent?: { key?: string };
+  preventDefault?: () => void;
+}
+
+const READOUT_WIDTH = 130;
+
+export function StreamChart({ points, filled = false, periodName }: Props) {
   const [width, setWidth] = useState(0);
+  const [selection, setSelection] = useState<Selection>(null);
+  const focused = useRef(false);
   const height = width > 700 ? 240 : 180;
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
@@ -48,8 +69,25 @@ export function StreamChart({ points, filled = false }: Props) {
   const last = points.length - 1;
   const first = points.length > 1 ? edge : spacing;
   const labelWidth = Math.min(spacing * every, LABEL_ROOM * 2);
-  const data = points.map((point) => {
+  const geometry = { first: Y_LABEL_WIDTH + first, spacing, count: points.length };
+  // A selection belongs to the series it was made on; a new period starts without one.
+  const selected = selection?.points === points ? selection.index : null;
+  const select = (index: number | null) => setSelection(index === null ? null : { points, index });
+
+  const data = points.map((point, i) => {
     const value = chartValue(point.quantity);
+    if (i === selected) {
+      // A larger white dot on a guide line: the point is found by shape, not by colour.
+      return {
+        value,
+        hideDataPoint: false,
+        dataPointRadius: 6,
+        dataPointColor: colors.white,
+        showVerticalLine: true,
+        verticalLineColor: colors.lightGray,
+        verticalLineThickness: 1,
+      };
+    }
     return { value, hideDataPoint: !filled || value === 0 };
   });
   // The chart's own labels get no more room than the gap between two points,
@@ -62,8 +100,59 @@ export function StreamChart({ points, filled = false }: Props) {
     return [{ text: point.index, left, key: `${i}` }];
   });
 
+  const current = selected ?? last;
+  const onKeyDown = (event: KeyEventLike) => {
+    const next = pointAfterKey(event.key ?? event.nativeEvent?.key ?? '', selected, points.length);
+    if (next === null) return;
+    // The arrows would otherwise scroll the page under the chart.
+    event.preventDefault?.();
+    select(next);
+  };
+  const selectAt = (x: number | undefined) => {
+    if (typeof x === 'number' && Number.isFinite(x)) select(pointIndexAt(x, geometry));
+  };
+  const readout = selected !== null ? points[selected] : undefined;
+  const readoutLeft =
+    selected === null
+      ? 0
+      : Math.min(
+          // Clear of the vertical axis' labels where the window allows.
+          Math.max(Y_LABEL_WIDTH, geometry.first + selected * spacing - READOUT_WIDTH / 2),
+          Math.max(0, width - READOUT_WIDTH),
+        );
+
   return (
-    <View style={styles.frame} onLayout={onLayout} testID="stream-chart">
+    <View
+      style={styles.frame}
+      onLayout={onLayout}
+      testID="stream-chart"
+      role="slider"
+      aria-label={seriesSummary(points, periodName)}
+      aria-valuemin={1}
+      aria-valuemax={Math.max(1, points.length)}
+      aria-valuenow={current + 1}
+      aria-valuetext={points[current] ? pointText(points[current]) : ''}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(event) =>
+        select(
+          pointAfterKey(
+            event.nativeEvent.actionName === 'increment' ? 'ArrowRight' : 'ArrowLeft',
+            selected,
+            points.length,
+          ),
+        )
+      }
+      focusable
+      {...({ onKeyDown } as object)}
+      onFocus={() => {
+        focused.current = true;
+        if (selected === null) select(last);
+      }}
+      onBlur={() => {
+        focused.current = false;
+        select(null);
+      }}
+    >
       {width > 0 ? (
         <LineChart
           data={data}
@@ -75,7 +164,7 @@ export function StreamChart({ points, filled = false }: Props) {
           disableScroll
           curved
           areaChart={filled}
-          hideDataPoints={!filled}
+          hideDataPoints={false}
           dataPointsColor={colors.accent}
           dataPointsRadius={3.5}
           color={colors.accent}
@@ -111,6 +200,32 @@ export function StreamChart({ points, filled = false }: Props) {
           ))}
         </View>
       ) : null}
+      {/* Hover, tap and drag land here, above the drawing, so x is the chart's own. */}
+      <View
+        style={StyleSheet.absoluteFill}
+        testID="chart-touch"
+        {...({
+          onPointerMove: (event: { nativeEvent: { offsetX?: number } }) =>
+            selectAt(event.nativeEvent.offsetX),
+          onPointerLeave: () => {
+            if (!focused.current) select(null);
+          },
+        } as object)}
+        onStartShouldSetResponder={() => true}
+        onResponderGrant={(event) => selectAt(event.nativeEvent.locationX)}
+        onResponderMove={(event) => selectAt(event.nativeEvent.locationX)}
+        onResponderTerminationRequest={() => true}
+      />
+      {readout ? (
+        <View
+          style={[styles.readout, { left: readoutLeft }]}
+          pointerEvents="none"
+          testID="chart-readout"
+        >
+          <Text style={styles.readoutDate}>{readout.index}</Text>
+          <Text style={styles.readoutStreams}>{pointStreams(readout)}</Text>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -120,4 +235,17 @@ const styles = StyleSheet.create({
   axisText: { color: defaultGray, fontSize: 10 },
   xLabel: { position: 'absolute', top: 0, textAlign: 'center' },
   labels: { height: 18, marginTop: 8 },
+  readout: {
+    position: 'absolute',
+    top: 0,
+    width: READOUT_WIDTH,
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+    borderRadius: 6,
+    backgroundColor: colors.dialogSurface,
+    borderWidth: 1,
+    borderColor: colors.divider,
+  },
+  readoutDate: { color: colors.lightGray, fontSize: 12 },
+  readoutStreams: { color: colors.white, fontSize: 15, fontWeight: 'bold', marginTop: 2 },
 });

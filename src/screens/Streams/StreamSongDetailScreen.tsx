@@ -71,7 +71,9 @@ export function StreamSongDetailScreen({
           <Text style={[listStyles.heading, styles.section]} role="heading">
             Streams
           </Text>
-          {figures.graphData.length > 0 ? <StreamChart points={figures.graphData} filled /> : null}
+          {figures.graphData.length > 0 ? (
+            <StreamChart points={figures.graphData} filled periodName={translate('week')} />
+          ) : null}
           <View style={styles.line}>
             <Text style={listStyles.subHeading}>{translate('last_28_days').toUpperCase()}</Text>
             <Text style={listStyles.subHeading}>{translate('THIS_PERIOD')}</Text>

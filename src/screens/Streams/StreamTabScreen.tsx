@@ -29,6 +29,7 @@ import {
   EMPTY_FIGURES,
   numberWithCommas,
   paymentsRoute,
+  periodParam,
   workUpGraph,
   type GraphFigures,
   type Period,
@@ -212,7 +213,10 @@ export function StreamTabScreen({ navigation }: ScreenProps<'StreamTabScreen'>) 
         <View style={styles.content}>
           {figures.graphData.length > 0 ? (
             <View style={styles.chart}>
-              <StreamChart points={figures.graphData} />
+              <StreamChart
+                points={figures.graphData}
+                periodName={translate(periodParam(selectedOption))}
+              />
             </View>
           ) : null}
           <View style={styles.cards}>

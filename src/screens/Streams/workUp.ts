@@ -24,9 +24,24 @@ export const EMPTY_FIGURES: GraphFigures = { graphData: [], countOfStreams: 0, p
 // Fixed English names: the labels do not follow the device language.
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
+const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/**
+ * The date a point is labelled by. A date-only text ("2024-02-01") is that day
+ * where the artist is; the parser alone would take it as UTC midnight, the
+ * evening before west of UTC.
+ */
+export function pointDate(index: string): Date {
+  const day = DATE_ONLY.exec(index);
+  if (!day) return new Date(index);
+  const date = new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
+  // "2024-02-30" is no day at all, not the 1st of March.
+  return date.getDate() === Number(day[3]) ? date : new Date(NaN);
+}
+
 const timeOf = (index: unknown): number => {
   if (typeof index !== 'string' || index === '') return NaN;
-  return new Date(index).getTime();
+  return pointDate(index).getTime();
 };
 
 /** A count read as a number; anything unreadable counts as 0. */
@@ -39,7 +54,7 @@ export const countOf = (value: unknown): number => {
 export function labelFor(index: string, period: string): string {
   const per = period.toLowerCase();
   if (index === '' || per === 'year') return index;
-  const date = new Date(index);
+  const date = pointDate(index);
   // A text the date parser cannot read is shown as sent rather than as "Invalid date".
   if (Number.isNaN(date.getTime())) return index;
   const month = MONTHS[date.getMonth()];
