@@ -27,7 +27,6 @@ export function statementFileName(accountName: string, grouping: string): string
   const parts = ['Vorla statement', accountName, grouping]
     .map((part) =>
       part
-        // eslint-disable-next-line no-control-regex -- control characters are what is removed
         .replace(/[\u0000-\u001f\u007f/\\:*?"<>|]+/g, ' ')
         .replace(/\s+/g, ' ')
         .trim(),
