@@ -336,12 +336,60 @@ describe('damaged data at start', () => {
         return poolFile(dir);
       },
     ],
+    [
+      'a database path that is a folder',
+      (dir) => {
+        for (const f of [db(dir), `${db(dir)}-wal`, `${db(dir)}-shm`])
+          fs.rmSync(f, { force: true });
+        fs.mkdirSync(db(dir));
+        return db(dir);
+      },
+    ],
+    [
+      'a user-pool file path that is a folder',
+      (dir) => {
+        fs.rmSync(poolFile(dir));
+        fs.mkdirSync(poolFile(dir));
+        return poolFile(dir);
+      },
+    ],
+    [
+      'a user-pool file of valid JSON in the wrong shape',
+      (dir) => {
+        const data = JSON.parse(fs.readFileSync(poolFile(dir), 'utf8'));
+        fs.writeFileSync(poolFile(dir), JSON.stringify({ ...data, Users: [{ Username: 'x' }] }));
+        return poolFile(dir);
+      },
+    ],
+    [
+      'a user in the user-pool file that is not a user record',
+      (dir) => {
+        const data = JSON.parse(fs.readFileSync(poolFile(dir), 'utf8'));
+        fs.writeFileSync(poolFile(dir), JSON.stringify({ ...data, Users: { someone: 42 } }));
+        return poolFile(dir);
+      },
+    ],
+    [
+      'a corrupt page in the middle of the database',
+      (dir) => {
+        const pages = fs.statSync(db(dir)).size / 4096;
+        const fd = fs.openSync(db(dir), 'r+');
+        fs.writeSync(fd, Buffer.alloc(4096, 0x5a), 0, 4096, Math.floor(pages / 2) * 4096);
+        fs.closeSync(fd);
+        return db(dir);
+      },
+    ],
   ];
+
+  /** What a path holds: a file's bytes, or the fact of a folder. */
+  const contentOf = (file: string) =>
+    fs.statSync(file).isDirectory() ? 'a folder' : fs.readFileSync(file).toString('base64');
 
   for (const [name, damage] of damages) {
     it(`stops on ${name} with one line naming the file and the fix`, async () => {
       const dir = await usedFolder();
       const file = damage(dir);
+      const damaged = contentOf(file);
       const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
         cwd: ROOT,
         env: {
@@ -361,6 +409,7 @@ describe('damaged data at start', () => {
       assert.ok(lines[0].includes(file), lines[0]);
       assert.ok(lines[0].includes('npm run reset-data'), lines[0]);
       assert.doesNotMatch(run.stderr, /\n\s+at /);
+      assert.equal(contentOf(file), damaged, 'the damaged file is left as it was');
     });
   }
 
