@@ -62,18 +62,19 @@ export const facebookLogin: FacebookLoginClient = {
 
   requestMe(accessToken, fields) {
     return new Promise<FacebookGraphResult>((resolve) => {
-      const request = new GraphRequest(
-        '/me',
-        { accessToken, parameters: { fields: { string: fields } } },
-        (error, result) => {
-          if (error) return resolve({ ok: false, message: messageOf(error) });
-          const profile = asProfile(result);
-          resolve(
-            profile ? { ok: true, profile } : { ok: false, message: 'Unexpected Graph answer' },
-          );
-        },
-      );
+      // The SDK throws at once when its native module is missing.
       try {
+        const request = new GraphRequest(
+          '/me',
+          { accessToken, parameters: { fields: { string: fields } } },
+          (error, result) => {
+            if (error) return resolve({ ok: false, message: messageOf(error) });
+            const profile = asProfile(result);
+            resolve(
+              profile ? { ok: true, profile } : { ok: false, message: 'Unexpected Graph answer' },
+            );
+          },
+        );
         new GraphRequestManager().addRequest(request).start();
       } catch (error) {
         resolve({ ok: false, message: messageOf(error) });
@@ -82,6 +83,10 @@ export const facebookLogin: FacebookLoginClient = {
   },
 
   logOut() {
-    LoginManager.logOut();
+    try {
+      LoginManager.logOut();
+    } catch {
+      // Nothing to end: the app's own sign-out goes on regardless.
+    }
   },
 };
