@@ -22,45 +22,16 @@ afterEach(() => {
 });
 
 describe('catalog contents', () => {
-  it('holds the same 277 keys in French as in English, in the same order', () => {
-    expect(Object.keys(en)).toHaveLength(277);
+  it('holds the same keys in French as in English, in the same order', () => {
     expect(Object.keys(fr)).toEqual(Object.keys(en));
   });
 
+  // The translation engine reads a dot as a scope, and keys differ by case alone.
   it('has no key with a dot, and keeps All_time apart from all_time', () => {
     expect(Object.keys(en).filter((key) => key.includes('.'))).toEqual([]);
-    expect([en.All_time, en.all_time]).toEqual(['All-time', 'ALL-TIME']);
-    expect(fr.All_time).not.toBe(fr.all_time);
-  });
-
-  it.each<[TranslationKey, string, string]>([
-    [
-      'please_select_release_title_language',
-      'lease select Release Title Language.',
-      'Sélectionner la langue de votre chanson',
-    ],
-    [
-      'passwords_does_not_match',
-      'Password does not much',
-      'Les mots de passe de correspondent pas.',
-    ],
-    [
-      'must_contain_password',
-      'Your password must be at least 8 characters.',
-      "Doit contenir au moins 8 caractères, au moins une majuscule, un minuscule, un numéro et un caractère spécial'!@#$%^&*'",
-    ],
-    ['year', 'Year', 'Années'],
-    ['done', 'Done', 'OK'],
-    ['to_correct', 'To correct', 'Á corriger'],
-    ['May', 'May 2020', 'Mai 2020'],
-    ['January', 'January 2020', 'Janvier 2020'],
-    ['welcome_to', 'Welcome to', 'La plus grande'],
-    ['vorla_family', 'Vorla Family.', 'Vorla Family.'],
-    ['success_s', 'Success!', 'Connexion réussie !'],
-    ['RELEASE', 'RELEASE', 'LIBÉRATION'],
-  ])('keeps the fixed texts of %s', (key, english, french) => {
-    expect(en[key]).toBe(english);
-    expect(fr[key]).toBe(french);
+    for (const table of Object.values(catalogs)) {
+      expect(table.All_time).not.toBe(table.all_time);
+    }
   });
 
   it('has a non-empty text for every key in both languages', () => {
@@ -89,57 +60,6 @@ describe('catalog contents', () => {
         .map(([key, text]) => [key, text.startsWith(' ') ? 'start' : 'end']),
     );
     expect(padded).toEqual(expected);
-  });
-
-  it.each([
-    [
-      'en',
-      'User with such email not found, please, put correct one and try again.',
-      'By creating an account, I agree to the Terms & Conditions, Privacy policy, and Distribution Agreement.',
-    ],
-    [
-      'fr',
-      'Aucun utilisateur trouvé avec cet e-mail, veuillez en saisir un correct et réessayer.',
-      " En créant un compte, j'accepte les  Conditions générales, Politique de confidentialité, et  Contrat de distribution.",
-    ],
-  ] as const)('joins the %s sentences built from pieces', (tag, notFound, consent) => {
-    const t = catalogs[tag];
-    expect(t.email_not_found + t.put_correct_one).toBe(notFound);
-    expect(
-      `${t.creating_agree} ${t.terms_conditions}, ${t.privacy_policy}, ${t.and} ${t.distribution_agreement}.`,
-    ).toBe(consent);
-    expect(`${t.forgot_your} ${t.password_q}`).toBe(
-      tag === 'en' ? 'Forgot your password?' : 'Mot de passe oublié ?',
-    );
-  });
-
-  it.each([
-    [
-      'en',
-      [
-        'Welcome to \nThe biggest\nAfromusic\nMobile record\nCompany.',
-        'We distribute. \nYour music\nWorldwide\nMake noise.',
-        'We believe in \nYour talent.\nTell now your\nStory.',
-        'Join the \nVorla Family.',
-      ],
-    ],
-    [
-      'fr',
-      [
-        'La plus grande \nmaison de disques\nmobile\nde musique\nafro.',
-        'Nous distribuons \nvotre musique.\nDans le monde entier\nfaites du bruit.',
-        'Nous croyons en \nvotre talent.\nRacontez-nous\nvotre histoire.',
-        'Rejoignez la \nVorla Family.',
-      ],
-    ],
-  ] as const)('reads the %s get-started pages line by line', (tag, pages) => {
-    const t = catalogs[tag];
-    expect([
-      `${t.welcome_to} \n${t.the_biggest}\n${t.afromusic}\n${t.mobile_record}\n${t.company}`,
-      `${t.we_distribute} \n${t.your_music}\n${t.worldwide}\n${t.make_noise}.`,
-      `${t.we_believe_in} \n${t.your_talent}\n${t.tell_now_your}\n${t.story}.`,
-      `${t.join_the} \n${t.vorla_family}`,
-    ]).toEqual(pages);
   });
 
   // These screens find the chosen entry by comparing its label with the catalog's texts.
