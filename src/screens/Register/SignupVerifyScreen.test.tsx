@@ -85,24 +85,6 @@ describe('SignupVerifyScreen', () => {
     expect(dialog).not.toHaveBeenCalled();
   });
 
-  it('shows the pool’s message for a wrong code and stays', async () => {
-    auth.confirmSignUp.mockResolvedValue(
-      refused('CodeMismatchException', 'Invalid verification code provided, please try again.'),
-    );
-    const { navigation } = renderScreen(SignupVerifyScreen, { email: EMAIL });
-    typeCode('000000');
-    pressVerify();
-    await waitFor(() =>
-      expect(dialog).toHaveBeenCalledWith({
-        title: 'Error',
-        message: 'Invalid verification code provided, please try again.',
-      }),
-    );
-    expect(findUser).not.toHaveBeenCalled();
-    expect(navigation.navigate).not.toHaveBeenCalled();
-    expect(overlay()).toBeNull();
-  });
-
   it('does nothing further when no record comes back', async () => {
     findUser.mockResolvedValue(found(null));
     const { navigation } = renderScreen(SignupVerifyScreen, { email: EMAIL });
@@ -115,28 +97,44 @@ describe('SignupVerifyScreen', () => {
     expect(dialog).not.toHaveBeenCalled();
   });
 
-  it('says "Please try later." instead of a technical text when the pool does not answer', async () => {
-    auth.confirmSignUp.mockResolvedValue(refused('TimeoutError', 'No answer within 15000 ms'));
+  it.each<[string, () => void, string, string, boolean]>([
+    [
+      'the pool’s message for a wrong code',
+      () =>
+        auth.confirmSignUp.mockResolvedValue(
+          refused('CodeMismatchException', 'Invalid verification code provided, please try again.'),
+        ),
+      '000000',
+      'Invalid verification code provided, please try again.',
+      false,
+    ],
+    [
+      '"Please try later." instead of a technical text when the pool does not answer',
+      () =>
+        auth.confirmSignUp.mockResolvedValue(refused('TimeoutError', 'No answer within 15000 ms')),
+      '123456',
+      'Please try later.',
+      false,
+    ],
+    [
+      '"Please try later." when the record cannot be looked up',
+      () => findUser.mockResolvedValue(unreachable),
+      '123456',
+      'Please try later.',
+      true,
+    ],
+  ])('stays and shows %s', async (_name, arrange, code, message, lookedUp) => {
+    arrange();
     const { navigation } = renderScreen(SignupVerifyScreen, { email: EMAIL });
-    typeCode('123456');
+    typeCode(code);
     pressVerify();
-    await waitFor(() =>
-      expect(dialog).toHaveBeenCalledWith({ title: 'Error', message: 'Please try later.' }),
-    );
-    expect(findUser).not.toHaveBeenCalled();
-    expect(navigation.navigate).not.toHaveBeenCalled();
-  });
-
-  it('says "Please try later." and stays when the record cannot be looked up', async () => {
-    findUser.mockResolvedValue(unreachable);
-    const { navigation } = renderScreen(SignupVerifyScreen, { email: EMAIL });
-    typeCode('123456');
-    pressVerify();
-    await waitFor(() =>
-      expect(dialog).toHaveBeenCalledWith({ title: 'Error', message: 'Please try later.' }),
-    );
+    await waitFor(() => expect(dialog).toHaveBeenCalledWith({ title: 'Error', message }));
+    expect(auth.confirmSignUp).toHaveBeenCalledWith(EMAIL, code);
+    if (lookedUp) expect(findUser).toHaveBeenCalledWith(EMAIL);
+    else expect(findUser).not.toHaveBeenCalled();
     expect(store).not.toHaveBeenCalled();
     expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(overlay()).toBeNull();
   });
 
   it.each([
