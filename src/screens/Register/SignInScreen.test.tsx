@@ -334,28 +334,6 @@ describe('SignInScreen', () => {
       },
     );
 
-    it('sends a Google user without a record to sign-up with the names and identifier, storing nothing', async () => {
-      givenGoogle({ previous: false });
-      findUser.mockResolvedValue(found(null));
-      const { navigation } = renderScreen(SignInScreen);
-      press('Sign In With Google');
-      await waitFor(() =>
-        expect(navigation.navigate).toHaveBeenCalledWith('SignupInfoProcessScreen', fromGoogle),
-      );
-      expect(store).not.toHaveBeenCalled();
-      expect(progress()).toBeNull();
-    });
-
-    it('says "Please try later." when the profile cannot be written, and opens the dashboard anyway', async () => {
-      givenGoogle({ previous: true });
-      store.mockResolvedValue({ ok: false, message: 'disk full' });
-      const { navigation } = renderScreen(SignInScreen);
-      press('Sign In With Google');
-      await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('MusicTabScreen'));
-      expect(dialog).toHaveBeenCalledWith({ title: 'Error', message: 'Please try later.' });
-      expect(report).not.toHaveBeenCalled();
-    });
-
     it('drops the overlay for the account chooser when the silent sign-in needs one', async () => {
       givenGoogle({ previous: true });
       google.signInSilently.mockResolvedValue({
@@ -480,27 +458,6 @@ describe('SignInScreen', () => {
       expect(dialog).not.toHaveBeenCalled();
     });
 
-    it('sends a Facebook user without a record to sign-up with the profile as given', async () => {
-      givenFacebook();
-      findUser.mockResolvedValue(found(null));
-      const { navigation } = renderScreen(SignInScreen);
-      press('Sign In With Facebook');
-      await waitFor(() =>
-        expect(navigation.navigate).toHaveBeenCalledWith('SignupInfoProcessScreen', fromFacebook),
-      );
-      expect(store).not.toHaveBeenCalled();
-    });
-
-    it('reports a failed write and says "Please try later.", then opens the dashboard anyway', async () => {
-      givenFacebook();
-      store.mockResolvedValue({ ok: false, message: 'disk full' });
-      const { navigation } = renderScreen(SignInScreen);
-      press('Sign In With Facebook');
-      await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('MusicTabScreen'));
-      expect(dialog).toHaveBeenCalledWith({ title: 'Error', message: 'Please try later.' });
-      expect(report).toHaveBeenCalledWith('Error_auth', { errorMessage: 'disk full' });
-    });
-
     it.each([
       [
         'the person cancels: nothing is said',
@@ -561,5 +518,52 @@ describe('SignInScreen', () => {
       );
       expect(progress()).toBeNull();
     });
+  });
+
+  describe('Google and Facebook', () => {
+    const withGoogle = {
+      button: 'Sign In With Google',
+      given: () => givenGoogle({ previous: true }),
+    };
+    const withFacebook = { button: 'Sign In With Facebook', given: () => givenFacebook() };
+
+    it.each([
+      ['Google', { ...withGoogle, given: () => givenGoogle({ previous: false }) }, fromGoogle],
+      ['Facebook', withFacebook, fromFacebook],
+    ])(
+      'sends a %s user without a record to sign-up with what the provider gave, storing nothing',
+      async (_name, provider, params) => {
+        provider.given();
+        findUser.mockResolvedValue(found(null));
+        const { navigation } = renderScreen(SignInScreen);
+        press(provider.button);
+        await waitFor(() =>
+          expect(navigation.navigate).toHaveBeenCalledWith('SignupInfoProcessScreen', params),
+        );
+        expect(store).not.toHaveBeenCalled();
+        expect(progress()).toBeNull();
+      },
+    );
+
+    // Facebook reports the failed write; Google does not.
+    it.each([
+      ['Google', withGoogle, null],
+      ['Facebook', withFacebook, 'disk full'],
+    ])(
+      'with %s, says "Please try later." when the profile cannot be written, and opens the dashboard anyway',
+      async (_name, provider, reported) => {
+        provider.given();
+        store.mockResolvedValue({ ok: false, message: 'disk full' });
+        const { navigation } = renderScreen(SignInScreen);
+        press(provider.button);
+        await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('MusicTabScreen'));
+        expect(dialog).toHaveBeenCalledWith({ title: 'Error', message: 'Please try later.' });
+        if (reported) {
+          expect(report).toHaveBeenCalledWith('Error_auth', { errorMessage: reported });
+        } else {
+          expect(report).not.toHaveBeenCalled();
+        }
+      },
+    );
   });
 });
