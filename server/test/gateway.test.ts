@@ -307,6 +307,48 @@ describe('bad input', () => {
     });
   }
 
+  it('refuses a delete or update that would match on an empty text, and keeps the records it would have hit', async () => {
+    // Given two releases that both lack an album group
+    for (const id of ['no-group-1', 'no-group-2']) {
+      await t.gateway({
+        type: 'create',
+        model: 'ReleaseSubmitted',
+        values: { id, releaseTitle: 'Loose', groupReleaseSubmitted: '', artistId: 'a-blank' },
+      });
+    }
+    for (const query of [
+      { type: 'delete', where: { groupReleaseSubmitted: '' } },
+      { type: 'delete', where: { artistId: 'a-blank', groupReleaseSubmitted: '' } },
+      { type: 'delete', where: { id: '' } },
+      { type: 'update', where: { groupReleaseSubmitted: '' }, values: { releaseTitle: 'All' } },
+    ]) {
+      const res = await t.gateway({ model: 'ReleaseSubmitted', ...query });
+      assert.equal(res.status, 400, JSON.stringify(query));
+      assert.match(res.body.errors[0].message, /^where\.(groupReleaseSubmitted|id): .*empty text/);
+    }
+    const left = await t.gateway({
+      type: 'findAll',
+      model: 'ReleaseSubmitted',
+      where: { artistId: 'a-blank' },
+    });
+    assert.deepEqual(
+      left.body.data
+        .map((r: { id: string; releaseTitle: string }) => [r.id, r.releaseTitle])
+        .sort(),
+      [
+        ['no-group-1', 'Loose'],
+        ['no-group-2', 'Loose'],
+      ],
+    );
+    // A read may still look for an empty value
+    const found = await t.gateway({
+      type: 'count',
+      model: 'ReleaseSubmitted',
+      where: { groupReleaseSubmitted: '', artistId: 'a-blank' },
+    });
+    assert.equal(found.body.data, 2);
+  });
+
   it('treats SQL inside a where value as plain data', async () => {
     const res = await t.gateway({
       type: 'findAll',

@@ -85,6 +85,12 @@ function requireWhere(query: Query, model: ModelName): ReturnType<typeof whereVa
     // An empty filter would touch every record of the model.
     throw new BadQuery(`where: ${query.type} needs at least one field to match`);
   }
+  // An empty text is what a client sends for a value it lacks (no album group,
+  // no id): matching on it would touch unrelated records.
+  const blank = Object.keys(where).find((field) => where[field] === '');
+  if (blank !== undefined) {
+    throw new BadQuery(`where.${blank}: ${query.type} cannot match an empty text`);
+  }
   return where;
 }
 

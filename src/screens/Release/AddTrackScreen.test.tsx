@@ -267,8 +267,7 @@ describe('AddTrackScreen, new release', () => {
   const trash = () => fireEvent.press(screen.getByTestId('header-trash'));
   const askedToDelete = () =>
     dialog.mock.calls.find(([request]) => request.title === 'Delete this release?')?.[0] as
-      | { buttons: { text: string; onPress?: () => void }[] }
-      | undefined;
+      { buttons: { text: string; onPress?: () => void }[] } | undefined;
 
   it.each<[string, Record<string, string>]>([
     ['a title', { '@Release:releaseTitle': 'Half Done' }],
@@ -276,25 +275,28 @@ describe('AddTrackScreen, new release', () => {
     ['credits of the track detail', { '@Release:compositors': '[{"composerFirstName":"C"}]' }],
     ['album tracks', { '@Release:tracks': '[{"uuid":"u-1"}]' }],
     ['a chosen origin', { '@Release:trackType': 'Remix' }],
-  ])('asks before throwing away a draft that holds %s, and Cancel keeps it', async (_what, keys) => {
-    const deviceBack = captureDeviceBack();
-    await givenStore({ ...account, ...keys, '@Release:route': 'AddTrackScreen' });
-    const { navigation } = await open();
-    trash();
-    await settle();
-    const question = askedToDelete();
-    expect(question?.buttons.map((button) => button.text)).toEqual(['Cancel', 'Delete']);
-    act(() => question?.buttons[0]?.onPress?.());
-    await settle();
-    expect(navigation.navigate).not.toHaveBeenCalled();
-    expect(await stored('@Release:route')).toBe('AddTrackScreen');
+  ])(
+    'asks before throwing away a draft that holds %s, and Cancel keeps it',
+    async (_what, keys) => {
+      const deviceBack = captureDeviceBack();
+      await givenStore({ ...account, ...keys, '@Release:route': 'AddTrackScreen' });
+      const { navigation } = await open();
+      trash();
+      await settle();
+      const question = askedToDelete();
+      expect(question?.buttons.map((button) => button.text)).toEqual(['Cancel', 'Delete']);
+      act(() => question?.buttons[0]?.onPress?.());
+      await settle();
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      expect(await stored('@Release:route')).toBe('AddTrackScreen');
 
-    // The device's back button asks the same.
-    dialog.mockClear();
-    act(() => void deviceBack());
-    await settle();
-    expect(askedToDelete()).toBeDefined();
-  });
+      // The device's back button asks the same.
+      dialog.mockClear();
+      act(() => void deviceBack());
+      await settle();
+      expect(askedToDelete()).toBeDefined();
+    },
+  );
 
   it('Delete in the question removes the draft and leaves', async () => {
     await givenStore({ ...account, '@Release:releaseTitle': 'Gone', '@Release:route': 'x' });
@@ -369,6 +371,14 @@ describe('AddTrackScreen, correction', () => {
   it.each([
     ['a single by its id', toCorrect, () => expect(removeSingle).toHaveBeenCalledWith('rel-9')],
     ['an album by its group', albumTrack, () => expect(removeAlbum).toHaveBeenCalledWith('grp-1')],
+    [
+      'an album track without a group by its id, never every record without one',
+      { ...albumTrack, groupReleaseSubmitted: null },
+      () => {
+        expect(removeAlbum).not.toHaveBeenCalled();
+        expect(removeSingle).toHaveBeenCalledWith(albumTrack.id);
+      },
+    ],
   ])('deletes %s, clears the draft and refreshes the music tab', async (_case, item, check) => {
     const refreshed = jest.fn();
     const off = refreshEmitter().addListener('REFRESH_MUSIC_TAB', refreshed);

@@ -16,7 +16,6 @@ import { colors, CommonStyle, defaultGray } from '../../core/theme';
 import { translate } from '../../core/translate';
 import { pickSquareImage, type ImageSource } from '../../platform/imageCrop';
 import { report } from '../../services/analytics';
-import { deleteAlbum, deleteSingle } from '../../services/gateway';
 import { ActionSheet } from '../../widgets/ActionSheet';
 import {
   HeaderBackButton,
@@ -48,6 +47,7 @@ import {
   trackDetailParams,
   type BasicsState,
 } from './steps';
+import { deleteRelease } from './trackStatus';
 import { uploadCover } from './uploads';
 
 /** Covers are cut square to this many pixels before they are sent. */
@@ -250,10 +250,8 @@ export function AddTrackScreen({ navigation, route }: ScreenProps<'AddTrackScree
       return;
     }
     setIsLoading(true);
-    const result =
-      release.typeReleasesubmitted === 'album'
-        ? await deleteAlbum(release.groupReleaseSubmitted ?? '')
-        : await deleteSingle(release.id);
+    // An album record without a group goes alone, never with every record that has none.
+    const result = await deleteRelease(release);
     if (!result.ok) {
       setIsLoading(false);
       // The release is still there: say so rather than leave as if it were gone.

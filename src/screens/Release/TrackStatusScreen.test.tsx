@@ -4,6 +4,7 @@ import * as Clipboard from 'expo-clipboard';
 import { refreshEmitter } from '../../core/eventBus';
 import { colors, defaultGray } from '../../core/theme';
 import { deleteAlbum, deleteSingle, findAlbumTracks } from '../../services/gateway';
+import { showDialog } from '../../widgets/dialog';
 import { deferred, renderScreen } from '../testing/renderScreen';
 import type { ReleaseSubmitted } from './draft';
 import { COPY_NOTICE_MS, TrackStatusScreen } from './TrackStatusScreen';
@@ -12,6 +13,7 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }
 jest.mock('../../services/storage', () => ({
   objectUrl: (key: string) => `https://bucket.test/${key}`,
 }));
+jest.mock('../../widgets/dialog');
 jest.mock('../../services/gateway', () => ({
   deleteSingle: jest.fn(),
   deleteAlbum: jest.fn(),
@@ -137,6 +139,7 @@ describe('deleting a release in review', () => {
     expect(removeSingle).toHaveBeenCalledWith('rel-1');
     expect(removeAlbum).not.toHaveBeenCalled();
     expect(refreshes).toBe(1);
+    expect(showDialog).not.toHaveBeenCalled();
     expect(screen.queryByTestId('progress-overlay')).toBeNull();
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
@@ -149,7 +152,7 @@ describe('deleting a release in review', () => {
     expect(removeSingle).not.toHaveBeenCalled();
   });
 
-  it('goes back without a message or a reload when the gateway refuses', async () => {
+  it('says "Please try again later." and goes back without a reload when the gateway refuses', async () => {
     removeSingle.mockResolvedValueOnce({
       ok: false,
       failure: { kind: 'transport', message: 'offline' },
@@ -157,6 +160,7 @@ describe('deleting a release in review', () => {
     const { navigation } = open(record({ status: 100 }));
     fireEvent.press(screen.getByRole('button', { name: 'Delete the release' }));
     await settle();
+    expect(showDialog).toHaveBeenCalledWith({ title: 'Error', message: 'Please try again later.' });
     expect(refreshes).toBe(0);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('progress-overlay')).toBeNull();

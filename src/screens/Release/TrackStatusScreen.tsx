@@ -8,11 +8,13 @@ import { colors, CommonStyle, defaultGray } from '../../core/theme';
 import { translate } from '../../core/translate';
 import { objectUrl } from '../../services/storage';
 import { HeaderBackButton } from '../../widgets/controls';
+import { showDialog } from '../../widgets/dialog';
 import { CompleteIcon, MusicIcon } from '../../widgets/icons';
 import { Column, useColumnWidth } from '../../widgets/layout';
 import { ProgressOverlay } from '../../widgets/ProgressOverlay';
 import { useLater } from '../../widgets/useLater';
 import { AlbumStatusTracks } from './AlbumStatusTracks';
+import { uploadFailed } from './checks';
 import { shownDate } from './dates';
 import { canDelete, deleteRelease, kindLine, trackStatusLook } from './trackStatus';
 
@@ -55,6 +57,8 @@ export function TrackStatusScreen({ navigation, route }: ScreenProps<'TrackStatu
     const result = await deleteRelease(item);
     if (result.ok) refreshEmitter().emit('REFRESH_MUSIC_TAB', {});
     setBusy(false);
+    // The release is still there: say so, as the basics screen does.
+    if (!result.ok) showDialog(uploadFailed());
     navigation.goBack();
   };
 
