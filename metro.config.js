@@ -3,7 +3,7 @@
 // cache shared between builds with other settings would hand back old values.
 const { createHash } = require('node:crypto');
 const { tmpdir } = require('node:os');
-const { join } = require('node:path');
+const { join, sep } = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
@@ -15,5 +15,26 @@ const settings = Object.entries(process.env)
   .sort(([a], [b]) => a.localeCompare(b));
 const key = createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16);
 config.cacheStores = [new FileStore({ root: join(tmpdir(), `metro-cache-${key}`) })];
+
+// In the web build the app's imports of these libraries get the browser's own
+// facility instead (src/platform/<name>.web.ts): plain DOM SVG for the app's
+// icons and pictures, which keeps react-native-svg with the chart library in
+// the streams tab's file instead of the first page's; and crypto.randomUUID,
+// the only part of expo-crypto the app uses.
+const WEB_TWINS = {
+  'react-native-svg': join(__dirname, 'src', 'platform', 'svg'),
+  'expo-crypto': join(__dirname, 'src', 'platform', 'uuid'),
+};
+const SRC = join(__dirname, 'src') + sep;
+const TWINS = new Set(Object.values(WEB_TWINS));
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const next = resolveRequest ?? context.resolveRequest;
+  const origin = context.originModulePath;
+  const twin = platform === 'web' && origin.startsWith(SRC) ? WEB_TWINS[moduleName] : undefined;
+  // The twins' device files import the library itself.
+  if (twin && !TWINS.has(origin.replace(/\.[^/.]+$/, ''))) return next(context, twin, platform);
+  return next(context, moduleName, platform);
+};
 
 module.exports = config;

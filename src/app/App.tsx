@@ -2,7 +2,7 @@ import type { NavigationState } from '@react-navigation/native';
 import { useLocales } from 'expo-localization';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,7 +12,7 @@ import { DialogHost } from '../widgets/dialog';
 import { WindowPortalHost } from '../widgets/WindowPortal';
 import { config } from '../core/config';
 import { createEmitters } from '../core/eventBus';
-import { selectLanguage } from '../core/i18n';
+import { isLanguageReady, onLanguageReady, selectLanguage } from '../core/i18n';
 import { RootNavigator } from './navigation/RootNavigator';
 import { colors } from '../core/theme';
 
@@ -29,6 +29,8 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
  */
 export default function App() {
   const [language, setLanguage] = useState(() => selectLanguage());
+  // On the web a French catalog is fetched first; the background shows meanwhile.
+  const languageReady = useSyncExternalStore(onLanguageReady, isLanguageReady, isLanguageReady);
   const locales = useLocales();
   const firstLocales = useRef(locales);
   // Survives the remount that a language change causes, so the user stays where they were.
@@ -60,12 +62,14 @@ export default function App() {
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <View style={styles.root} key={language}>
-          <RootNavigator
-            initialState={restoreState}
-            onStateChange={(state) => {
-              navigationState.current = state;
-            }}
-          />
+          {languageReady && (
+            <RootNavigator
+              initialState={restoreState}
+              onStateChange={(state) => {
+                navigationState.current = state;
+              }}
+            />
+          )}
         </View>
         <WindowPortalHost />
         <DialogHost />

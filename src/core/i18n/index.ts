@@ -1,34 +1,32 @@
 import * as Localization from 'expo-localization';
 import { I18nManager } from 'react-native';
 
+import { catalogAtHand, fetchCatalog } from './catalogs';
 import type { TranslationKey } from './en';
+import type { Catalog, LanguageTag } from './types';
 
-export type { TranslationKey };
-
-export type LanguageTag = 'en' | 'fr';
+export type { LanguageTag, TranslationKey };
 
 export interface DeviceLocale {
   languageCode: string | null;
   textDirection?: 'ltr' | 'rtl' | null;
 }
 
-type Catalog = Readonly<Record<TranslationKey, string>>;
-
 // Both catalogs are written left to right, whatever direction the device reports.
 const DIRECTION: Record<LanguageTag, 'ltr' | 'rtl'> = { en: 'ltr', fr: 'ltr' };
 
+/** null before the first selection, and while the chosen catalog is still being fetched. */
 let installed: Catalog | null = null;
+let selected = false;
 let locale: LanguageTag = 'en';
 const memo = new Map<string, string>();
+const readyListeners = new Set<() => void>();
 
-// Required here rather than imported so that only the chosen catalog is evaluated.
-function loadCatalog(tag: LanguageTag): Catalog {
-  if (tag === 'fr') {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- lazy on purpose, see above
-    return (require('./fr') as { default: Catalog }).default;
-  }
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- lazy on purpose, see above
-  return (require('./en') as { default: Catalog }).default;
+function install(tag: LanguageTag, table: Catalog): void {
+  memo.clear();
+  installed = table;
+  locale = tag;
+  readyListeners.forEach((listener) => listener());
 }
 
 function supportedTag(languageCode: string | null): LanguageTag | null {
@@ -73,17 +71,43 @@ export function selectLanguage(locales: readonly DeviceLocale[] = deviceLocales(
       break;
     }
   }
-  memo.clear();
+  selected = true;
   applyDirection(DIRECTION[tag]);
-  installed = loadCatalog(tag);
+  const atHand = catalogAtHand(tag);
+  if (atHand) {
+    install(tag, atHand);
+    return tag;
+  }
+  memo.clear();
+  installed = null;
   locale = tag;
+  fetchCatalog(tag)
+    .then(
+      (table) => ({ used: tag, table }),
+      // A catalog that cannot be fetched leaves the interface in English rather than blank.
+      () => ({ used: 'en' as const, table: catalogAtHand('en') }),
+    )
+    .then(({ used, table }) => {
+      if (locale === tag && installed === null && table) install(used, table);
+    });
   return tag;
 }
 
+/** Whether the chosen catalog is installed; on the web a French one may still be on its way. */
+export const isLanguageReady = (): boolean => installed !== null;
+
+/** Called once the catalog that was on its way is installed. */
+export function onLanguageReady(listener: () => void): () => void {
+  readyListeners.add(listener);
+  return () => {
+    readyListeners.delete(listener);
+  };
+}
+
 // Screens may look texts up before the root has selected a language.
-function catalog(): Catalog {
-  if (installed === null) selectLanguage();
-  return installed as Catalog;
+function catalog(): Catalog | null {
+  if (!selected) selectLanguage();
+  return installed;
 }
 
 export function currentLanguage(): LanguageTag {
@@ -100,7 +124,9 @@ export function translate(key: TranslationKey, options?: object): string {
   const memoKey = options === undefined ? key : key + JSON.stringify(options);
   const remembered = memo.get(memoKey);
   if (remembered !== undefined) return remembered;
-  const table: Readonly<Record<string, string>> = catalog();
+  const table: Readonly<Record<string, string>> | null = catalog();
+  // Nothing is drawn while a catalog is on its way; a look-up meanwhile is not remembered.
+  if (table === null) return catalogAtHand('en')?.[key] ?? key;
   const text = Object.prototype.hasOwnProperty.call(table, key) ? table[key] : key;
   memo.set(memoKey, text);
   return text;

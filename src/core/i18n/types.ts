@@ -1,0 +1,5 @@
+import type { TranslationKey } from './en';
+
+export type LanguageTag = 'en' | 'fr';
+
+export type Catalog = Readonly<Record<TranslationKey, string>>;
