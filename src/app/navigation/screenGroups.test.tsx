@@ -1,6 +1,9 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { firstScreenShown } from '../../core/firstScreen';
 import { eagerGroup, lazyGroup, registerGroups } from './screenGroups';
 import { SCREEN_GROUPS } from './screens';
 
@@ -91,3 +94,55 @@ export const refused = [
     SupportScren: {},
   }),
 ];
+
+// The gate opens once per process: the case that opens it comes last.
+describe('a lazy screen in a hidden tab', () => {
+  function dashboard() {
+    const loads = {
+      Shown: jest.fn(async () => ({ ShownScreen: () => <Text>Shown tab</Text> })),
+      Hidden: jest.fn(async () => ({ HiddenScreen: () => <Text>Hidden tab</Text> })),
+    };
+    const screens = registerGroups([
+      lazyGroup(loads.Shown, { ShownScreen: {} }),
+      lazyGroup(loads.Hidden, { HiddenScreen: {} }),
+    ]);
+    const Tabs = createBottomTabNavigator();
+    const App = () => (
+      <NavigationContainer>
+        <Tabs.Navigator screenOptions={{ lazy: false, headerShown: false }}>
+          <Tabs.Screen name="Shown" component={screens.ShownScreen!.component} />
+          <Tabs.Screen name="Hidden" component={screens.HiddenScreen!.component} />
+        </Tabs.Navigator>
+      </NavigationContainer>
+    );
+    return { App, loads };
+  }
+
+  it('fetches its code at once when its tab is chosen first', async () => {
+    const { App, loads } = dashboard();
+    render(<App />);
+    await screen.findByText('Shown tab');
+    expect(loads.Hidden).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Hidden' }));
+    expect(await screen.findByText('Hidden tab')).toBeTruthy();
+    expect(loads.Hidden).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches its code only after the first screen has drawn its content', async () => {
+    // Given a dashboard whose tabs are all created at once
+    const { App, loads } = dashboard();
+    render(<App />);
+    expect(await screen.findByText('Shown tab')).toBeTruthy();
+
+    // Then the hidden tab waits
+    await act(async () => undefined);
+    expect(loads.Hidden).not.toHaveBeenCalled();
+
+    // When the shown tab reports its content, the hidden one is fetched in the background
+    firstScreenShown();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(loads.Hidden).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Hidden tab', { includeHiddenElements: true })).toBeTruthy();
+  });
+});

@@ -1,7 +1,11 @@
+import { NavigationContext } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useContext, useEffect, useState, type ComponentType } from 'react';
+import { View } from 'react-native';
 
+import { afterFirstScreen, isFirstScreenReleased } from '../../core/firstScreen';
 import { part, type Part } from '../../core/part';
+import { CommonStyle } from '../../core/theme';
 import { PartBoundary, WithPart } from '../../widgets/PartBoundary';
 
 // Any group's table; each group types its own exactly (ScreenTable in ./types).
@@ -41,6 +45,35 @@ export function lazyGroup<T extends Table>(
   return { routes: routes as Record<string, Options>, code: part<Table>(load), table: null };
 }
 
+/**
+ * Whether a lazily loaded screen may fetch its code now: at once when it is on
+ * screen (or outside any navigator), else once the first screen has drawn its
+ * content. The dashboard creates its three tabs together, so the two hidden
+ * ones would otherwise fetch their code, charts included, before the first
+ * release row.
+ */
+function useMayLoad(code: Part<Table>): boolean {
+  const navigation = useContext(NavigationContext);
+  const [mayLoad, setMayLoad] = useState(
+    () =>
+      !navigation ||
+      navigation.isFocused() ||
+      code.state().status !== 'idle' ||
+      isFirstScreenReleased(),
+  );
+  useEffect(() => {
+    if (mayLoad || !navigation) return;
+    const allow = () => setMayLoad(true);
+    const offFocus = navigation.addListener('focus', allow);
+    const cancel = afterFirstScreen(allow);
+    return () => {
+      offFocus();
+      cancel();
+    };
+  }, [mayLoad, navigation]);
+  return mayLoad;
+}
+
 export interface RegisteredScreen {
   readonly component: ComponentType<object>;
   /** The screen's header options: its own once its code is loaded, the declared ones before. */
@@ -59,19 +92,23 @@ function registered(group: ScreenGroup, route: string): RegisteredScreen {
     return Screen;
   };
 
-  function Screen(props: object) {
-    if (!code) {
-      const Eager = screenOf(table!);
-      return <Eager {...props} />;
-    }
+  function LazyScreen({ code: lazy, ...props }: { code: Part<Table> }) {
+    // Hidden until then: blank, without the loading state's spinning.
+    if (!useMayLoad(lazy)) return <View style={CommonStyle.container} />;
     return (
-      <WithPart part={code}>
+      <WithPart part={lazy}>
         {(loaded) => {
           const Loaded = screenOf(loaded);
           return <Loaded {...props} />;
         }}
       </WithPart>
     );
+  }
+
+  const Eager = code ? null : screenOf(table!);
+  function Screen(props: object) {
+    if (Eager) return <Eager {...props} />;
+    return <LazyScreen code={code!} {...props} />;
   }
   // Every screen, eager or not, gets the boundary: a lazily loaded widget inside
   // it shows the screen's loading state or its failure instead of a blank.

@@ -14,6 +14,7 @@ import {
 
 import type { ScreenProps } from '../../app/navigation/types';
 import { refreshEmitter } from '../../core/eventBus';
+import { firstScreenShown } from '../../core/firstScreen';
 import { colors, CommonStyle } from '../../core/theme';
 import { translate } from '../../core/translate';
 import { AccountStore } from '../../services/account';
@@ -136,6 +137,10 @@ function useMusicTab(navigation: Navigation) {
 
   // Reload whenever the number of rows changes, pending to restored included.
   const count = view.fullList === null ? null : view.fullList.length;
+  // The restored rows are what a returning user waits for; the other tabs load after them.
+  useEffect(() => {
+    if (count !== null) firstScreenShown();
+  }, [count]);
   useEffect(() => {
     if (count === null) return;
     let alive = true;
