@@ -10,8 +10,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
+import { part } from '../../core/part';
 import { colors } from '../../core/theme';
-import { Dashboard } from './Dashboard';
+import { lazyComponent, PartBoundary } from '../../widgets/PartBoundary';
 import { InitialScreen } from './InitialScreen';
 import { makeLinking } from './linking';
 import { resolveRoute, STACK_ROUTES, type Branch, type Destination, type Tab } from './routes';
@@ -31,10 +32,22 @@ const linking =
 
 const Switch = createNativeStackNavigator<SwitchParamList>();
 
+const dashboardCode = part(() => import('./dashboard'));
+const LazyDashboard = lazyComponent(dashboardCode, (file) => file.Dashboard, 'Dashboard');
+
+/** The signed-in branch; its code (tab bar and music tab) is fetched when it first opens. */
+function DashboardScreen() {
+  return (
+    <PartBoundary>
+      <LazyDashboard />
+    </PartBoundary>
+  );
+}
+
 const BRANCH_COMPONENTS: Record<Exclude<Branch, 'GetStartScreen'>, ComponentType> = {
   InitialScreen: InitialScreen as ComponentType,
   SignNavigator,
-  DashboardScreen: Dashboard,
+  DashboardScreen,
   AddAlbumNavigator,
   PaymentNavigator,
   DocumentNavigator,

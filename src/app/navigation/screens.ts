@@ -34,7 +34,7 @@ export const SCREEN_GROUPS: readonly ScreenGroup[] = [
       SignupVerifyScreen: {},
     },
   ),
-  lazyGroup(() => import('../../screens/Music').then((group) => group.musicScreens), {
+  lazyGroup(() => import('./dashboard').then((file) => file.musicScreens), {
     MusicTabScreen: { headerShown: false },
   }),
   lazyGroup(() => import('./releaseFlows').then((flows) => flows.releaseScreens), {
