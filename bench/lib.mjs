@@ -1,4 +1,5 @@
 // Helpers shared by the benchmark scripts: the machine, Chromium, medians.
+import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import os from 'node:os';
 import { dirname, join } from 'node:path';
@@ -63,4 +64,50 @@ export function table(rows) {
         .trimEnd(),
     )
     .join('\n');
+}
+
+/** Whether the local backend of these settings answers (a developer's `npm run backend`). */
+export async function backendIsUp(env) {
+  try {
+    return (await fetch(`http://127.0.0.1:${env.SERVER_PORT}/_local/health`)).ok;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Starts the local backend with the demo data on a scratch data folder; resolves
+ * with `stop()` once it is ready. Set VORLA_PORT_OFFSET as for every command that
+ * starts servers.
+ */
+export function startBackend(env, dataDir) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      ['scripts/start.mjs', '--backend-only', '--reset', '--data-dir', dataDir],
+      { cwd: ROOT, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let log = '';
+    const timer = setTimeout(() => reject(new Error(`backend not ready in 90 s:\n${log}`)), 90_000);
+    child.stdout.on('data', (chunk) => {
+      log += chunk;
+      if (/^READY$/m.test(log)) {
+        clearTimeout(timer);
+        resolve({
+          stop() {
+            try {
+              process.kill(-child.pid, 'SIGTERM');
+            } catch {
+              /* already gone */
+            }
+          },
+        });
+      }
+    });
+    child.stderr.on('data', (chunk) => (log += chunk));
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`backend exited with ${code}:\n${log}`));
+    });
+  });
 }

@@ -9,7 +9,6 @@
 // Uses the local backend when one answers on the configured port (npm run
 // backend), else starts its own on a scratch data folder and stops it after.
 // Set VORLA_PORT_OFFSET as for every command that starts servers.
-import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -17,7 +16,16 @@ import os from 'node:os';
 import { join } from 'node:path';
 
 import { localEnv } from '../../scripts/lib/env.mjs';
-import { launchChromium, load, machine, median, ROOT, table } from '../lib.mjs';
+import {
+  backendIsUp,
+  launchChromium,
+  load,
+  machine,
+  median,
+  ROOT,
+  startBackend,
+  table,
+} from '../lib.mjs';
 
 const FILE_BYTES = 15_000_000;
 const ROUNDS = Math.max(3, Number(process.env.BENCH_ROUNDS) || 5);
@@ -25,38 +33,6 @@ const GOALS = { memoryBeyondFile: 2_000_000, throughput: 0.9 };
 const env = localEnv();
 const scratch = mkdtempSync(join(os.tmpdir(), 'vorla-bench-upload-'));
 const MB = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
-
-async function backendIsUp() {
-  try {
-    return (await fetch(`http://127.0.0.1:${env.SERVER_PORT}/_local/health`)).ok;
-  } catch {
-    return false;
-  }
-}
-
-function startBackend() {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      ['scripts/start.mjs', '--backend-only', '--reset', '--data-dir', join(scratch, 'data')],
-      { cwd: ROOT, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    let log = '';
-    const timer = setTimeout(() => reject(new Error(`backend not ready in 90 s:\n${log}`)), 90_000);
-    child.stdout.on('data', (chunk) => {
-      log += chunk;
-      if (/^READY$/m.test(log)) {
-        clearTimeout(timer);
-        resolve(child);
-      }
-    });
-    child.stderr.on('data', (chunk) => (log += chunk));
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`backend exited with ${code}:\n${log}`));
-    });
-  });
-}
 
 /** The page's code: the app's modules as the web build resolves them, with its settings. */
 async function bundlePage() {
@@ -132,7 +108,7 @@ function rendererMemory(pids) {
 }
 
 async function main() {
-  const own = (await backendIsUp()) ? null : await startBackend();
+  const own = (await backendIsUp(env)) ? null : await startBackend(env, join(scratch, 'data'));
   const server = await servePage(await bundlePage());
   const audioPath = join(scratch, 'bench-track.mp3');
   writeFileSync(audioPath, randomBytes(FILE_BYTES));
@@ -256,13 +232,7 @@ async function main() {
   } finally {
     await browser.close();
     server.close();
-    if (own) {
-      try {
-        process.kill(-own.pid, 'SIGTERM');
-      } catch {
-        /* already gone */
-      }
-    }
+    own?.stop();
     rmSync(scratch, { recursive: true, force: true });
   }
 }

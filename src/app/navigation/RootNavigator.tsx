@@ -12,7 +12,7 @@ import { Platform } from 'react-native';
 
 import { part } from '../../core/part';
 import { colors } from '../../core/theme';
-import { lazyComponent, PartBoundary } from '../../widgets/PartBoundary';
+import { WithPart } from '../../widgets/PartBoundary';
 import { InitialScreen } from './InitialScreen';
 import { makeLinking } from './linking';
 import { resolveRoute, STACK_ROUTES, type Branch, type Destination, type Tab } from './routes';
@@ -33,14 +33,16 @@ const linking =
 const Switch = createNativeStackNavigator<SwitchParamList>();
 
 const dashboardCode = part(() => import('./dashboard'));
-const LazyDashboard = lazyComponent(dashboardCode, (file) => file.Dashboard, 'Dashboard');
 
 /** The signed-in branch; its code (tab bar and music tab) is fetched when it first opens. */
 function DashboardScreen() {
   return (
-    <PartBoundary>
-      <LazyDashboard />
-    </PartBoundary>
+    <WithPart part={dashboardCode}>
+      {(file) => {
+        const { Dashboard } = file;
+        return <Dashboard />;
+      }}
+    </WithPart>
   );
 }
 
