@@ -37,4 +37,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return next(context, moduleName, platform);
 };
 
+// On devices the whole app is one bundle: a module runs when it is first used,
+// not when the file that imports it is loaded, so start-up runs only what the
+// first screen needs. The web build loads code per screen group already.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await getTransformOptions(entryPoints, options, getDependencies);
+  return {
+    ...base,
+    transform: { ...base?.transform, inlineRequires: options.platform !== 'web' },
+  };
+};
+
 module.exports = config;
