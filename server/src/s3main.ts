@@ -1,6 +1,10 @@
 import { ConfigError, loadConfig } from './config';
 import { startObjectStorage } from './storage/objectStorage';
 
+// As the gateway's process: whatever escapes one request is logged, and the storage goes on.
+process.on('uncaughtException', (error) => console.error('object storage (goes on):', error));
+process.on('unhandledRejection', (error) => console.error('object storage (goes on):', error));
+
 async function main(): Promise<void> {
   const config = loadConfig();
   const storage = await startObjectStorage({

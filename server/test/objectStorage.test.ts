@@ -9,7 +9,9 @@ import { after, before, describe, it } from 'node:test';
 import { PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
 import { createPresignedPost } from '@aws-sdk/s3-presigned-post';
 import { getSignedUrl } from '@aws-sdk/s3-request-presigner';
+import * as fc from 'fast-check';
 
+import { ANSWER_LIMIT_MS, send } from './fuzz/runner';
 import { startTestBackend, WEB_ORIGIN, type TestBackend } from './helpers';
 import { AUDIO_MAX_BYTES, makeS3Client } from '../src/storage/signer';
 
@@ -401,4 +403,172 @@ describe('what a stored file is served as', () => {
       assert.equal(res.headers.get('access-control-allow-origin'), WEB_ORIGIN);
     });
   }
+});
+
+describe('generated requests to the object storage', () => {
+  const COUNT = 1500;
+  const SEED = 1913;
+
+  it(`answers ${COUNT} of them, signed, half-signed and malformed, with no 500 and no lost connection`, async () => {
+    const form = await signed('audio', 'audio/mpeg', 100);
+    const presigned = await signed('picture', 'image/png', 10);
+    const query = new URL(presigned.url).search.slice(1);
+    const kept = newKey('png');
+    await own.send(
+      new PutObjectCommand({ Bucket: 'vorla-s3', Key: kept, Body: PNG, ContentType: 'image/png' }),
+    );
+
+    const text = (max: number) => fc.stringMatching(new RegExp(`^[\\x20-\\x7e]{0,${max}}$`));
+    const maybe = <T>(arb: fc.Arbitrary<T>) => fc.option(arb, { nil: undefined });
+    const key = fc.oneof(
+      fc.constant(presigned.key),
+      fc.constant(form.key),
+      fc.constant(kept),
+      fc.constantFrom(
+        '',
+        '..%2F..%2Fetc%2Fpasswd',
+        'a/../../b',
+        '%00',
+        '%zz',
+        'x._S3rver_object',
+        'a//b',
+        '.',
+      ),
+      text(20).map(encodeURIComponent),
+    );
+    const search = fc.oneof(
+      fc.constant(''),
+      fc.constant(query),
+      fc
+        .tuple(fc.constantFrom(...query.split('&').map((p) => p.split('=')[0])), text(30))
+        .map(([name, value]) =>
+          query
+            .split('&')
+            .map((p) => (p.startsWith(`${name}=`) ? `${name}=${encodeURIComponent(value)}` : p))
+            .join('&'),
+        ),
+      fc.constantFrom('uploads', 'uploadId=1&partNumber=1', 'X-Amz-Signature=', 'a=%zz'),
+    );
+    const boundary = 'fuzzBoundary';
+    const fieldsFrom = (fields: Record<string, string>, drop: number, extra?: [string, string]) => {
+      const entries = Object.entries(fields).filter((_e, i) => i !== drop);
+      if (extra) entries.push(extra);
+      return entries;
+    };
+    const multipart = fc
+      .record({
+        drop: fc.integer({ min: -1, max: 12 }),
+        extra: maybe(fc.tuple(text(12), text(20))),
+        file: text(300),
+        cut: fc.boolean(),
+        fileFirst: fc.boolean(),
+      })
+      .map(({ drop, extra, file, cut, fileFirst }) => {
+        const part = (name: string, value: string, filename?: string) =>
+          `--${boundary}\r\nContent-Disposition: form-data; name="${name}"${filename === undefined ? '' : `; filename="${filename}"`}\r\n\r\n${value}\r\n`;
+        const fields = fieldsFrom(form.fields, drop, extra)
+          .map(([n, v]) => part(n, v))
+          .join('');
+        const filePart = part('file', file, 'a.mp3');
+        const body = fileFirst ? filePart + fields : fields + filePart;
+        return cut ? body.slice(0, Math.floor(body.length / 2)) : `${body}--${boundary}--\r\n`;
+      });
+    const request = fc.record({
+      method: fc.constantFrom('GET', 'HEAD', 'PUT', 'POST', 'DELETE', 'OPTIONS', 'PATCH'),
+      bucket: fc.constantFrom('vorla-s3', 'vorla-s3', 'other', '%', ''),
+      key,
+      search,
+      authorization: maybe(
+        fc.oneof(
+          text(60),
+          fc
+            .tuple(text(40), text(20), fc.stringMatching(/^[0-9a-f]{64}$/))
+            .map(
+              ([c, h, s]) =>
+                `AWS4-HMAC-SHA256 Credential=${c.replace(/[\s,]/g, '')}, SignedHeaders=${h.replace(/[\s,]/g, '') || 'host'}, Signature=${s}`,
+            ),
+        ),
+      ),
+      amzDate: maybe(
+        fc.oneof(fc.constant(new Date().toISOString().replace(/[-:]|\.\d{3}/g, '')), text(16)),
+      ),
+      sha: maybe(
+        fc.constantFrom(
+          'UNSIGNED-PAYLOAD',
+          'STREAMING-AWS4-HMAC-SHA256-PAYLOAD',
+          '0'.repeat(64),
+          'x',
+        ),
+      ),
+      contentType: maybe(
+        fc.constantFrom(
+          `multipart/form-data; boundary=${boundary}`,
+          'multipart/form-data',
+          'image/png',
+          'text/html',
+        ),
+      ),
+      ifNoneMatch: maybe(fc.constantFrom('*', '"abc"', '')),
+      origin: maybe(fc.constantFrom(WEB_ORIGIN, 'http://evil.example')),
+      preflight: maybe(fc.constantFrom('PUT', 'POST', 'DELETE', '')),
+      body: maybe(fc.oneof(multipart, text(200))),
+    });
+
+    // Half of them are the signed form itself, bent one way or another.
+    const formPost = fc.record({
+      method: fc.constant('POST'),
+      bucket: fc.constant('vorla-s3'),
+      key: fc.constant(''),
+      search: fc.constant(''),
+      authorization: fc.constant(undefined),
+      amzDate: fc.constant(undefined),
+      sha: fc.constant(undefined),
+      contentType: fc.constant(`multipart/form-data; boundary=${boundary}`),
+      ifNoneMatch: fc.constant(undefined),
+      origin: maybe(fc.constant(WEB_ORIGIN)),
+      preflight: fc.constant(undefined),
+      body: multipart,
+    });
+    const requests = fc.sample(fc.oneof(request, formPost), { numRuns: COUNT, seed: SEED });
+    const statuses = new Map<number | string, number>();
+    const failures: string[] = [];
+    let next = 0;
+    const worker = async () => {
+      while (next < requests.length) {
+        const r = requests[next++];
+        const headers: Record<string, string> = {};
+        if (r.authorization !== undefined) headers.Authorization = r.authorization;
+        if (r.amzDate !== undefined) headers['X-Amz-Date'] = r.amzDate;
+        if (r.sha !== undefined) headers['X-Amz-Content-Sha256'] = r.sha;
+        if (r.contentType !== undefined) headers['Content-Type'] = r.contentType;
+        if (r.ifNoneMatch !== undefined) headers['If-None-Match'] = r.ifNoneMatch;
+        if (r.origin !== undefined) headers.Origin = r.origin;
+        if (r.preflight !== undefined) headers['Access-Control-Request-Method'] = r.preflight;
+        // Node's client frames a GET, HEAD, OPTIONS or DELETE body only when told its length.
+        if (r.body !== undefined) headers['Content-Length'] = String(Buffer.byteLength(r.body));
+        const path = `/${r.bucket}${r.key ? `/${r.key}` : ''}${r.search ? `?${r.search}` : ''}`;
+        const answer = await send(t.storage.url, {
+          family: 'routes',
+          target: 'server',
+          method: r.method,
+          path,
+          headers,
+          body: r.body,
+        });
+        const seen = answer.status ?? `no answer (${answer.error})`;
+        statuses.set(seen, (statuses.get(seen) ?? 0) + 1);
+        if (answer.status === null || answer.status === 500 || answer.ms >= ANSWER_LIMIT_MS)
+          failures.push(
+            `${seen} in ${Math.round(answer.ms)} ms: ${r.method} ${path} ${JSON.stringify(headers)}`,
+          );
+      }
+    };
+    await Promise.all([worker(), worker(), worker(), worker()]);
+    assert.deepEqual(failures.slice(0, 5), [], JSON.stringify([...statuses]));
+    assert.ok(
+      [...statuses.keys()].some((s) => typeof s === 'number' && s < 300),
+      JSON.stringify([...statuses]),
+    );
+    assert.deepEqual((await stored(kept)).bytes, PNG);
+  });
 });
