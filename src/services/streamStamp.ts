@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { keyValueStore } from '../platform/keyValueStore';
 
 export const STREAM_TIMESTAMP_KEY = '@Stream:timestamp';
 
@@ -8,7 +8,7 @@ export const STREAM_TIMESTAMP_KEY = '@Stream:timestamp';
  */
 export async function storeStreamTimestamp(at: number = Date.now()): Promise<void> {
   try {
-    await AsyncStorage.setItem(STREAM_TIMESTAMP_KEY, JSON.stringify(at));
+    await keyValueStore.setItem(STREAM_TIMESTAMP_KEY, JSON.stringify(at));
   } catch (error) {
     console.warn('Could not record the streams load time', error);
   }

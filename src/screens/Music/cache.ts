@@ -1,6 +1,6 @@
 // What the music tab last showed, kept on the device so that it draws at once
 // on the next start. Written by this tab only.
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { keyValueStore } from '../../platform/keyValueStore';
 
 import type { Release } from './workUp';
 
@@ -38,7 +38,7 @@ const isRecord = (value: unknown) =>
 export async function readMusicCache(): Promise<MusicCache> {
   const stored = new Map<string, string | null>();
   try {
-    for (const [key, value] of await AsyncStorage.multiGet([...MUSIC_CACHE_KEYS])) {
+    for (const [key, value] of await keyValueStore.multiGet([...MUSIC_CACHE_KEYS])) {
       stored.set(key, value);
     }
   } catch {
@@ -75,5 +75,5 @@ export function musicCachePairs(view: {
 
 /** Not waited for; a failed write leaves the older copy. */
 export function writeMusicCache(view: Parameters<typeof musicCachePairs>[0]): void {
-  AsyncStorage.multiSet(musicCachePairs(view)).catch(() => undefined);
+  keyValueStore.multiSet(musicCachePairs(view)).catch(() => undefined);
 }

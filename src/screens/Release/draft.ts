@@ -2,7 +2,7 @@
 // tab changes, restarts and a kill at any step. This module is the only code
 // that knows those keys: screens restore typed values and save the fields
 // they own.
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { keyValueStore } from '../../platform/keyValueStore';
 
 import type {
   ArtistCredit,
@@ -422,7 +422,7 @@ function write(pairs: [string, string][]): Promise<DraftWrite> {
   if (pairs.length === 0) return Promise.resolve({ ok: true });
   // A store that throws at once is a failed write too.
   return Promise.resolve()
-    .then(() => AsyncStorage.multiSet(pairs))
+    .then(() => keyValueStore.multiSet(pairs))
     .then(
       (): DraftWrite => {
         for (const [key] of pairs) unsaved.delete(key);
@@ -453,7 +453,7 @@ export const ReleaseDraft = {
     const stored = new Map<string, string | null>();
     let failure: string | null = null;
     try {
-      for (const [key, value] of await AsyncStorage.multiGet(keys)) stored.set(key, value);
+      for (const [key, value] of await keyValueStore.multiGet(keys)) stored.set(key, value);
     } catch (error) {
       logBadValue('the store', error);
       failure = messageOf(error);
@@ -468,7 +468,7 @@ export const ReleaseDraft = {
   /** The route to resume, or null when no release is in progress. */
   async resumeRoute(): Promise<ReleaseRoute | null> {
     try {
-      return readField('route', await AsyncStorage.getItem(draftKey('route')));
+      return readField('route', await keyValueStore.getItem(draftKey('route')));
     } catch {
       return null;
     }
@@ -546,7 +546,7 @@ export const ReleaseDraft = {
 export function clearRelease(): Promise<void> {
   // What failed to be written belongs to the release that ends here.
   for (const key of CLEARED_KEYS) unsaved.delete(key);
-  return AsyncStorage.multiRemove([...CLEARED_KEYS]).catch(() => {
+  return keyValueStore.multiRemove([...CLEARED_KEYS]).catch(() => {
     // Nothing to do: a key left behind is overwritten by the next release.
   });
 }

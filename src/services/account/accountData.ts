@@ -3,7 +3,7 @@
 // account signed in; when another account signs in, the previous owner's
 // draft is put aside under its id and its caches are dropped, and the
 // newcomer's own draft, if it left one, comes back.
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { keyValueStore } from '../../platform/keyValueStore';
 
 import type { StoreOutcome } from './accountStore';
 
@@ -34,27 +34,27 @@ const failed = (error: unknown): StoreOutcome => ({
  */
 export async function handOver(accountId: string): Promise<StoreOutcome> {
   try {
-    const [[, storedOwner], [, signedIn]] = await AsyncStorage.multiGet([OWNER_KEY, '@Auth:id']);
+    const [[, storedOwner], [, signedIn]] = await keyValueStore.multiGet([OWNER_KEY, '@Auth:id']);
     const owner = storedOwner || signedIn || '';
     if (owner === accountId) {
-      if (!storedOwner) await AsyncStorage.setItem(OWNER_KEY, accountId);
+      if (!storedOwner) await keyValueStore.setItem(OWNER_KEY, accountId);
       return { ok: true };
     }
-    const keys = await AsyncStorage.getAllKeys();
+    const keys = await keyValueStore.getAllKeys();
     const plain = keys.filter((key) => startsWithAny(key, [...KEPT_PREFIXES, ...DROPPED_PREFIXES]));
     const outcome = owner ? await putAside(owner, keys, plain) : { ok: true as const };
     // Whatever happened to the copy, the newcomer must not find the owner's data.
-    if (plain.length > 0) await AsyncStorage.multiRemove(plain);
+    if (plain.length > 0) await keyValueStore.multiRemove(plain);
     // Owned before anything comes back: a failure from here on loses at most the
     // newcomer's old draft, and never mixes it with another account's.
-    await AsyncStorage.setItem(OWNER_KEY, accountId);
+    await keyValueStore.setItem(OWNER_KEY, accountId);
     const mine = keys.filter((key) => key.startsWith(keptPrefix(accountId)));
     if (mine.length > 0) {
-      const restored = (await AsyncStorage.multiGet(mine))
+      const restored = (await keyValueStore.multiGet(mine))
         .filter((pair): pair is [string, string] => pair[1] !== null)
         .map(([key, value]): [string, string] => [key.slice(keptPrefix(accountId).length), value]);
-      if (restored.length > 0) await AsyncStorage.multiSet(restored);
-      await AsyncStorage.multiRemove(mine);
+      if (restored.length > 0) await keyValueStore.multiSet(restored);
+      await keyValueStore.multiRemove(mine);
     }
     return outcome;
   } catch (error) {
@@ -73,15 +73,15 @@ async function putAside(
 ): Promise<StoreOutcome> {
   try {
     const kept = plain.filter((key) => startsWithAny(key, KEPT_PREFIXES));
-    const values = kept.length > 0 ? await AsyncStorage.multiGet(kept) : [];
+    const values = kept.length > 0 ? await keyValueStore.multiGet(kept) : [];
     const pairs = values
       .filter((pair): pair is [string, string] => pair[1] !== null)
       .map(([key, value]): [string, string] => [keptPrefix(owner) + key, value]);
     if (pairs.length === 0) return { ok: true };
     const written = new Set(pairs.map(([key]) => key));
     const stale = keys.filter((key) => key.startsWith(keptPrefix(owner)) && !written.has(key));
-    await AsyncStorage.multiSet(pairs);
-    if (stale.length > 0) await AsyncStorage.multiRemove(stale);
+    await keyValueStore.multiSet(pairs);
+    if (stale.length > 0) await keyValueStore.multiRemove(stale);
     return { ok: true };
   } catch (error) {
     return failed(error);
@@ -94,8 +94,8 @@ async function putAside(
  */
 export async function claimForSignedIn(): Promise<void> {
   try {
-    const [[, owner], [, signedIn]] = await AsyncStorage.multiGet([OWNER_KEY, '@Auth:id']);
-    if (!owner && signedIn) await AsyncStorage.setItem(OWNER_KEY, signedIn);
+    const [[, owner], [, signedIn]] = await keyValueStore.multiGet([OWNER_KEY, '@Auth:id']);
+    if (!owner && signedIn) await keyValueStore.setItem(OWNER_KEY, signedIn);
   } catch {
     // The sign-out goes on; at worst that old draft is dropped at the next sign-in.
   }

@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { keyValueStore } from '../../platform/keyValueStore';
 
 import type { EntityRecord } from '../gateway/models';
 import { claimForSignedIn, handOver } from './accountData';
@@ -35,7 +35,7 @@ export const AccountStore = {
   async storeProfile(record: EntityRecord, user: unknown = record): Promise<StoreOutcome> {
     const handed = await handOver(record.id);
     try {
-      await AsyncStorage.multiSet(profilePairs(record, user));
+      await keyValueStore.multiSet(profilePairs(record, user));
       return handed;
     } catch (error) {
       return failed(error);
@@ -47,7 +47,7 @@ export const AccountStore = {
     record: Pick<EntityRecord, 'firstName' | 'lastName' | 'selfie' | 'country' | 'phone'>,
   ): Promise<StoreOutcome> {
     try {
-      await AsyncStorage.multiSet(refreshPairs(record));
+      await keyValueStore.multiSet(refreshPairs(record));
       return { ok: true };
     } catch (error) {
       return failed(error);
@@ -56,7 +56,7 @@ export const AccountStore = {
 
   async read(key: AuthKey): Promise<string | null> {
     try {
-      return await AsyncStorage.getItem(key);
+      return await keyValueStore.getItem(key);
     } catch (error) {
       logReadFailure(error);
       return null;
@@ -67,7 +67,7 @@ export const AccountStore = {
   async readMany<K extends AuthKey>(keys: readonly K[]): Promise<Record<K, string | null>> {
     const result = Object.fromEntries(keys.map((key) => [key, null])) as Record<K, string | null>;
     try {
-      for (const [key, value] of await AsyncStorage.multiGet(keys)) {
+      for (const [key, value] of await keyValueStore.multiGet(keys)) {
         result[key as K] = value;
       }
     } catch (error) {
@@ -80,7 +80,7 @@ export const AccountStore = {
   async signOut(): Promise<StoreOutcome> {
     await claimForSignedIn();
     try {
-      await AsyncStorage.multiRemove([...PROFILE_KEYS]);
+      await keyValueStore.multiRemove([...PROFILE_KEYS]);
       return { ok: true };
     } catch (error) {
       return failed(error);
@@ -91,7 +91,7 @@ export const AccountStore = {
   async quickSignOut(): Promise<StoreOutcome> {
     await claimForSignedIn();
     try {
-      await AsyncStorage.removeItem('@Auth:id');
+      await keyValueStore.removeItem('@Auth:id');
       return { ok: true };
     } catch (error) {
       return failed(error);
