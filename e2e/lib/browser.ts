@@ -49,13 +49,38 @@ export async function swipeLeft(page: Page): Promise<void> {
   await page.waitForTimeout(250);
 }
 
+/**
+ * The app's device store as the page holds it: the IndexedDB store, over any
+ * key still waiting in localStorage (the app moves those over when it starts).
+ */
 export async function storageKeys(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => {
+  return page.evaluate(async () => {
     const out: Record<string, string> = {};
     for (let i = 0; i < localStorage.length; i++) {
       const key = localStorage.key(i)!;
       out[key] = localStorage.getItem(key) ?? '';
     }
+    const known = await indexedDB.databases();
+    if (!known.some((info) => info.name === 'vorla')) return out;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('vorla');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    if (db.objectStoreNames.contains('keyvalue')) {
+      const store = db.transaction('keyvalue', 'readonly').objectStore('keyvalue');
+      const [keys, values] = await Promise.all(
+        [store.getAllKeys(), store.getAll()].map(
+          (request) =>
+            new Promise<unknown[]>((resolve, reject) => {
+              request.onsuccess = () => resolve(request.result as unknown[]);
+              request.onerror = () => reject(request.error);
+            }),
+        ),
+      );
+      keys!.forEach((key, i) => (out[String(key)] = String(values![i])));
+    }
+    db.close();
     return out;
   });
 }

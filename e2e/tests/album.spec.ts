@@ -8,7 +8,7 @@ import type { Locator, Page } from '@playwright/test';
 import { openSignIn, shown, signInWithEmail } from '../lib/account';
 import { demoAccount, findEntity, SERVER_URL } from '../lib/backend';
 import { expectAccessible } from '../lib/accessibility';
-import { screenshot } from '../lib/browser';
+import { screenshot, storageKeys } from '../lib/browser';
 import { expect, test } from '../lib/fixtures';
 import { png } from '../lib/media';
 
@@ -174,7 +174,7 @@ test('a three-track album goes from the music tab to one record per track, resum
   // The music tab shows the album once, and the draft is gone.
   const tab = shown(page, 'music-tab-screen');
   await expect(tab.getByRole('button', { name: title })).toHaveCount(1);
-  expect(await page.evaluate(() => localStorage.getItem('@Release:tracks'))).toBeNull();
+  expect((await storageKeys(page))['@Release:tracks']).toBeUndefined();
   await screenshot(page, 'album-in-music-tab');
   expect(errors).toEqual([]);
 });
