@@ -2,8 +2,10 @@
 // upload signer, then sent to the bucket. Each case is what a stranger, or a
 // careless client, could try with the app key alone.
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
+import fs from 'node:fs';
 import http from 'node:http';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
@@ -12,7 +14,8 @@ import { getSignedUrl } from '@aws-sdk/s3-request-presigner';
 import * as fc from 'fast-check';
 
 import { ANSWER_LIMIT_MS, send } from './fuzz/runner';
-import { startTestBackend, WEB_ORIGIN, type TestBackend } from './helpers';
+import { startTestBackend, tempDir, WEB_ORIGIN, type TestBackend } from './helpers';
+import { startObjectStorage } from '../src/storage/objectStorage';
 import { AUDIO_MAX_BYTES, makeS3Client } from '../src/storage/signer';
 
 let t: TestBackend;
@@ -570,5 +573,46 @@ describe('generated requests to the object storage', () => {
       JSON.stringify([...statuses]),
     );
     assert.deepEqual((await stored(kept)).bytes, PNG);
+  });
+});
+
+describe('a data folder written by s3rver', () => {
+  it('keeps serving its objects with their type, disposition and ETag', async () => {
+    const dataDir = tempDir('vorla-s3rver-folder-');
+    const key = newKey('png');
+    const bucketDir = path.join(dataDir, 's3', 'vorla-s3');
+    fs.mkdirSync(bucketDir, { recursive: true });
+    fs.writeFileSync(path.join(bucketDir, `${key}._S3rver_object`), PNG);
+    fs.writeFileSync(
+      path.join(bucketDir, `${key}._S3rver_object.md5`),
+      createHash('md5').update(PNG).digest('hex'),
+    );
+    fs.writeFileSync(
+      path.join(bucketDir, `${key}._S3rver_metadata.json`),
+      JSON.stringify(
+        { 'content-type': 'image/png', 'content-disposition': disposition(key) },
+        null,
+        2,
+      ),
+    );
+    const storage = await startObjectStorage({
+      dataDir,
+      host: '127.0.0.1',
+      port: 0,
+      bucket: 'vorla-s3',
+      webOrigins: [WEB_ORIGIN],
+      credentials: { accessKeyId: 'S3RVER', secretAccessKey: 'S3RVER', region: 'eu-west-3' },
+    });
+    try {
+      const res = await fetch(`${storage.url}/vorla-s3/${key}`);
+      assert.equal(res.status, 200);
+      assert.equal(res.headers.get('content-type'), 'image/png');
+      assert.equal(res.headers.get('content-disposition'), disposition(key));
+      assert.equal(res.headers.get('etag'), `"${createHash('md5').update(PNG).digest('hex')}"`);
+      assert.deepEqual(Buffer.from(await res.arrayBuffer()), PNG);
+    } finally {
+      await storage.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -3,7 +3,7 @@ import { createHmac, randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
 import { isAudioSizeAllowed } from '../../src/core/uploadLimits';
-import { startTestBackend, type TestBackend } from './helpers';
+import { freePort, startTestBackend, type TestBackend } from './helpers';
 
 let t: TestBackend;
 
@@ -241,5 +241,32 @@ describe('sign refusals', () => {
   it('accepts the audio subtypes browsers report, such as x-m4a', async () => {
     const { res } = await signNew('audio', 'x-m4a', 'audio/x-m4a');
     assert.equal(res.status, 200, JSON.stringify(res.body));
+  });
+});
+
+describe('signing while the object storage is down', () => {
+  it('answers 503 with a JSON error, since it cannot tell whether the key is free', async () => {
+    const down = await startTestBackend({
+      env: { S3_ENDPOINT: `http://127.0.0.1:${await freePort()}` },
+    });
+    try {
+      const key = newKey('png');
+      const res = await down.json(
+        'POST',
+        '/uploads/sign',
+        {
+          kind: 'picture',
+          key,
+          contentType: 'image/png',
+          contentDisposition: disposition(key),
+          size: 10,
+        },
+        { Authorization: down.auth },
+      );
+      assert.equal(res.status, 503, JSON.stringify(res.body));
+      assert.match(res.body.errors[0].message, /object storage/);
+    } finally {
+      await down.close();
+    }
   });
 });
