@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { BackHandler } from 'react-native';
 
 import { HeaderBackButton } from './HeaderBackButton';
+import { isInFront } from './returnTo';
 
 interface HeaderNavigation {
   setOptions(options: object): void;
@@ -35,10 +36,11 @@ export function useBackHeader(
   }, [navigation, label, hasRight]);
 }
 
-/** Takes over the device back button while the screen exists: back one screen, press consumed. */
-export function useDeviceBackGoesBack(navigation: { goBack(): void }) {
+/** Takes over the device back button while the screen is in front: back one screen, press consumed. */
+export function useDeviceBackGoesBack(navigation: { goBack(): void; isFocused?: () => boolean }) {
   useEffect(() => {
     const handleBackButtonClick = () => {
+      if (!isInFront(navigation)) return false;
       navigation.goBack();
       return true;
     };

@@ -9,6 +9,7 @@ import { colors, CommonStyle } from '../core/theme';
 import { translate } from '../core/translate';
 import { HeaderBackButton } from './HeaderBackButton';
 import { TrashIcon } from './icons';
+import { isInFront } from './returnTo';
 
 export { HeaderBackButton };
 export { useBackHeader, useDeviceBackGoesBack } from './HeaderBack';
@@ -104,6 +105,7 @@ export function RadioMark({ checked, size = 24 }: { checked: boolean; size?: num
 export interface HeaderNavigation {
   setOptions(options: object): void;
   goBack(): void;
+  isFocused?: () => boolean;
 }
 
 interface MainButtonProps {
@@ -178,11 +180,12 @@ export function useBackAction(
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!isInFront(navigation)) return false;
       latest.current();
       return true;
     });
     return () => subscription.remove();
-  }, []);
+  }, [navigation]);
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
 /** Parameters of a screen opened from several places: the route to return to. */
@@ -15,17 +16,28 @@ export function returnRouteOf(isFrom: string | undefined | null): string {
 }
 
 /**
- * Takes over the device back button while the screen exists: runs the latest
- * `onBack` and consumes the press.
+ * Whether the screen is the one in front. A tab's screen is created with the
+ * dashboard and a stack's screen stays behind the next one, so a screen that
+ * exists is not always the one the user sees.
+ */
+export const isInFront = (navigation: { isFocused?: () => boolean } | undefined | null) =>
+  !navigation?.isFocused || navigation.isFocused();
+
+/**
+ * Takes over the device back button while the screen is in front: runs the
+ * latest `onBack` and consumes the press. Behind another screen or tab it
+ * leaves the press to the one in front.
  */
 export function useDeviceBack(onBack: () => void) {
-  const latest = useRef(onBack);
+  const navigation = useContext(NavigationContext);
+  const latest = useRef({ onBack, navigation });
   useLayoutEffect(() => {
-    latest.current = onBack;
+    latest.current = { onBack, navigation };
   });
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      latest.current();
+      if (!isInFront(latest.current.navigation)) return false;
+      latest.current.onBack();
       return true;
     });
     return () => subscription.remove();

@@ -375,6 +375,17 @@ describe('ArtistTabScreen: leaving', () => {
     expect(navigation.navigate).toHaveBeenCalledWith(route, params);
   });
 
+  it('leaves the device back button alone while another tab is in front', async () => {
+    // The tab is created with the dashboard, behind the music tab.
+    const pressDeviceBack = captureDeviceBack();
+    await signedIn();
+    const { navigation, sendBehind } = await renderLoaded();
+    sendBehind();
+
+    expect(pressDeviceBack()).toBe(false);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
   it('opens support to come back here, and the device back button goes to the music tab', async () => {
     const pressDeviceBack = captureDeviceBack();
     await signedIn();

@@ -67,6 +67,21 @@ describe('SongListScreen', () => {
   });
 });
 
+describe('a list screen left open behind another tab', () => {
+  it.each([
+    ['SongListScreen', SongListScreen],
+    ['TopPlayListScreen', TopPlayListScreen],
+    ['TopCountriesScreen', TopCountriesScreen],
+    ['TopPlatformScreen', TopPlatformScreen],
+  ])('%s leaves the device back button to the screen in front', (_name, Screen) => {
+    const pressBack = captureDeviceBack();
+    const { navigation, sendBehind } = renderScreen(Screen as never);
+    sendBehind();
+    expect(pressBack()).toBe(false);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+});
+
 describe.each([
   ['TopPlatformScreen', TopPlatformScreen, 'topPlatforms', 'Top platforms'],
   ['TopCountriesScreen', TopCountriesScreen, 'topCountries', 'Top countries'],

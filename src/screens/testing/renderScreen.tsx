@@ -14,7 +14,7 @@ interface HeaderOptions {
  * Renders a screen with a stand-in navigation: navigate/goBack are recorded,
  * and the header buttons the screen sets are drawn above it so tests can press them.
  * The screen starts focused; `refocus()` makes it lose and regain focus, as
- * leaving its tab and coming back does.
+ * leaving its tab and coming back does; `sendBehind()` leaves it out of focus.
  */
 export function renderScreen<P extends object>(
   Screen: ComponentType<{ navigation: never; route: never }>,
@@ -64,7 +64,13 @@ export function renderScreen<P extends object>(
       focused = true;
       emit('focus');
     });
-  return { ...utils, navigation, refocus };
+  // Another tab or a screen above now in front: the screen stays, out of focus.
+  const sendBehind = () =>
+    act(() => {
+      focused = false;
+      emit('blur');
+    });
+  return { ...utils, navigation, refocus, sendBehind };
 }
 
 /** A promise the test settles when it wants, to look at the screen in between. */
