@@ -22,7 +22,7 @@ npm run -s typecheck
 step "lint"
 npm run -s lint
 step "phone permissions (both platforms prebuilt offline into a temporary folder)"
-node scripts/check-permissions.mjs
+npm run -s check:permissions
 step "unit and screen tests"
 npx jest "${jest_args[@]}"
 step "services against the local backend"
