@@ -576,8 +576,30 @@ describe('generated requests to the object storage', () => {
   });
 });
 
-describe('a data folder written by s3rver', () => {
-  it('keeps serving its objects with their type, disposition and ETag', async () => {
+describe('a data folder written before', () => {
+  it('loses the temporary files of uploads a crash cut short, and nothing else', async () => {
+    const dataDir = tempDir('vorla-crashed-uploads-');
+    const bucketDir = path.join(dataDir, 's3', 'vorla-s3');
+    fs.mkdirSync(bucketDir, { recursive: true });
+    fs.writeFileSync(path.join(bucketDir, '.upload-2f1c'), 'half a file');
+    fs.writeFileSync(path.join(bucketDir, 'A.png._S3rver_object'), PNG);
+    const storage = await startObjectStorage({
+      dataDir,
+      host: '127.0.0.1',
+      port: 0,
+      bucket: 'vorla-s3',
+      webOrigins: [WEB_ORIGIN],
+      credentials: { accessKeyId: 'S3RVER', secretAccessKey: 'S3RVER', region: 'eu-west-3' },
+    });
+    try {
+      assert.deepEqual(fs.readdirSync(bucketDir), ['A.png._S3rver_object']);
+    } finally {
+      await storage.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('keeps serving the objects s3rver wrote, with their type, disposition and ETag', async () => {
     const dataDir = tempDir('vorla-s3rver-folder-');
     const key = newKey('png');
     const bucketDir = path.join(dataDir, 's3', 'vorla-s3');

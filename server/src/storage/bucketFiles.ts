@@ -36,7 +36,11 @@ export class BucketFiles {
     private readonly root: string,
     readonly bucket: string,
   ) {
-    fs.mkdirSync(path.join(root, bucket), { recursive: true });
+    const dir = path.join(root, bucket);
+    fs.mkdirSync(dir, { recursive: true });
+    // Uploads cut short by a crash left their temporary files; nothing else writes here.
+    for (const name of fs.readdirSync(dir))
+      if (name.startsWith('.upload-')) fs.rmSync(path.join(dir, name), { force: true });
   }
 
   private resource(key: string, what: 'object' | 'metadata.json'): string {

@@ -301,7 +301,7 @@ export async function startObjectStorage(options: ObjectStorageOptions): Promise
         'Bucket POST must be of the enclosure-type multipart/form-data',
       );
     const fields = new Map<string, string>();
-    let range = { minBytes: 0, maxBytes: Infinity };
+    let range = { minBytes: 0, maxBytes: 0 };
     let key = '';
     let write: Awaited<ReturnType<BucketFiles['begin']>> | null = null;
     const reader = new FormReader(boundary, {

@@ -268,7 +268,7 @@ export function verifyRequest(
 
 /** A POST policy's conditions, once its signature and expiry are checked. */
 export interface PostPolicy {
-  /** content-length-range, or [0, Infinity] when the policy sets none. */
+  /** content-length-range, or [0, 5 GB] when the policy sets none. */
   minBytes: number;
   maxBytes: number;
 }
@@ -321,7 +321,8 @@ export function verifyPostPolicy(
   const valueOf = (name: string) => (name === 'bucket' ? bucket : fields.get(name));
   const covered = new Set<string>();
   let minBytes = 0;
-  let maxBytes = Infinity;
+  // S3's own cap on a form upload, when the policy sets none.
+  let maxBytes = 5 * 1024 ** 3;
   for (const condition of policy.conditions as unknown[]) {
     if (Array.isArray(condition)) {
       const [op, a, b] = condition as unknown[];
