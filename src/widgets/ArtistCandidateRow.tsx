@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { formatCash } from '../core/format';
@@ -6,6 +6,7 @@ import { CommonStyle } from '../core/theme';
 import { translate } from '../core/translate';
 import {
   getSimilarArtist,
+  latestAnswer,
   selectArtist,
   toArtistCandidates,
   type ArtistCandidate,
@@ -57,15 +58,16 @@ export function ArtistCandidateRow({
 
 /**
  * The Spotify search behind an artist-name field: every change of the text
- * searches, and each answer replaces the results when it arrives (nothing is
- * delayed or cancelled, so the last answer wins); a failed search empties them.
+ * searches, and only the answer to the latest text replaces the results (an
+ * older one that arrives late is dropped); a failed search empties them.
  */
 export function useArtistSearch() {
   const [artistName, setArtistName] = useState('');
   const [artistList, setArtistList] = useState<ArtistCandidate[]>([]);
+  const search = useMemo(() => latestAnswer(getSimilarArtist), []);
   const changeArtistName = (text: string) => {
     setArtistName(text);
-    void getSimilarArtist(text).then((artists) => {
+    void search(text).then((artists) => {
       if (Array.isArray(artists)) setArtistList(toArtistCandidates(artists));
     });
   };

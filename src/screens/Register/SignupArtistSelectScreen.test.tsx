@@ -148,19 +148,22 @@ describe('SignupArtistSelectScreen', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
-  it('shows the answer that arrives last, even one for an older text', async () => {
-    const first = deferred<SpotifyArtist[]>();
-    const second = deferred<SpotifyArtist[]>();
-    search.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+  it.each([
+    ['the newer answer first', ['second', 'first']],
+    ['the older answer first', ['first', 'second']],
+  ] as const)('shows only the answer to the latest text, with %s', async (_case, order) => {
+    const answers = { first: deferred<SpotifyArtist[]>(), second: deferred<SpotifyArtist[]>() };
+    search.mockReturnValueOnce(answers.first.promise).mockReturnValueOnce(answers.second.promise);
     renderScreen(SignupArtistSelectScreen, fromInfo);
     fireEvent.press(screen.getByRole('radio', { name: 'Yes' }));
     fireEvent.changeText(screen.getByTestId('artist-name'), 'A');
     fireEvent.changeText(screen.getByTestId('artist-name'), 'Ad');
 
-    await act(async () => second.resolve([artists[1]]));
+    const results = { first: [artists[0]!], second: [artists[1]!] };
+    for (const which of order) await act(async () => answers[which].resolve(results[which]));
+
+    // "Ad" was asked last: its answer stands, whenever the one for "A" comes.
     expect(screen.getByText('Ada Lace')).toBeOnTheScreen();
-    await act(async () => first.resolve([artists[0]]));
-    expect(screen.queryByText('Ada Lace')).toBeNull();
-    expect(screen.getByText('Ada Love')).toBeOnTheScreen();
+    expect(screen.queryByText('Ada Love')).toBeNull();
   });
 });

@@ -1,2 +1,3 @@
 export { getSimilarArtist, type SpotifySettings } from './artistLookup';
 export * from './candidate';
+export { latestAnswer } from './latestAnswer';

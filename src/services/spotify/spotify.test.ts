@@ -1,5 +1,6 @@
 import { getSimilarArtist } from './artistLookup';
 import { toArtistCandidate, type SpotifyArtist } from './candidate';
+import { latestAnswer } from './latestAnswer';
 
 describe('toArtistCandidate', () => {
   it.each<[string, SpotifyArtist, object]>([
@@ -99,5 +100,28 @@ describe('getSimilarArtist', () => {
   ])('gives an empty list when %s', async (_case, token, search) => {
     answering(token, search);
     await expect(getSimilarArtist('ann', settings)).resolves.toEqual([]);
+  });
+});
+
+describe('latestAnswer', () => {
+  it('gives each answer only while its call is the latest, whatever order they come in', async () => {
+    const pending = new Map<string, (answer: string) => void>();
+    const search = latestAnswer(
+      (query: string) => new Promise<string>((resolve) => pending.set(query, resolve)),
+    );
+    const a = search('a');
+    const ab = search('ab');
+    pending.get('ab')!('answer for ab');
+    pending.get('a')!('answer for a');
+    await expect(ab).resolves.toBe('answer for ab');
+    await expect(a).resolves.toBeNull();
+
+    // A later call makes the pending one stale, even after its answer is ready.
+    const abc = search('abc');
+    const abcd = search('abcd');
+    pending.get('abc')!('answer for abc');
+    await expect(abc).resolves.toBeNull();
+    pending.get('abcd')!('answer for abcd');
+    await expect(abcd).resolves.toBe('answer for abcd');
   });
 });
