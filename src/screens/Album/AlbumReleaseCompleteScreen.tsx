@@ -5,10 +5,19 @@ import { CommonStyle } from '../../core/theme';
 import { translate } from '../../core/translate';
 import { report } from '../../services/analytics';
 import { useBackAction } from '../../widgets/controls';
+import { showDialog } from '../../widgets/dialog';
 import { UploadCounter } from '../../widgets/WaitBadge';
 import { ReleaseDraft } from '../Release/public';
-import { ReleaseBand, sayIfUnsaved, SubmitSummary, useLastStep, useSubmission } from '../Release';
+import {
+  ReleaseBand,
+  sayIfUnsaved,
+  SubmitSummary,
+  uploadFailedFor,
+  useLastStep,
+  useSubmission,
+} from '../Release';
 import { createAlbum, updateAlbum, type AlbumSubmission } from './submission';
+import { tracksCheckMessage, withoutFailedAudio } from './tracks';
 import type { AlbumTrackEntry } from './types';
 
 const DRAFT_FIELDS = [
@@ -48,10 +57,20 @@ export function AlbumReleaseCompleteScreen({
     if (!current) return;
     const { draft, account } = current;
     const correcting = draft.isToCorrect;
+    // A track whose audio upload failed has no audio: nothing goes out naming it.
+    const tracks = draft.tracks as AlbumTrackEntry[];
+    const missing = tracksCheckMessage(
+      withoutFailedAudio(tracks, uploadFailedFor) ?? tracks,
+      correcting,
+    );
+    if (missing) {
+      showDialog({ title: translate('error'), message: translate(missing) });
+      return;
+    }
     const working = translate(correcting ? 'updating_wait_a_moment' : 'uploading_please_wait');
     if (!begin(working)) return;
     const submission: AlbumSubmission = {
-      tracks: draft.tracks as AlbumTrackEntry[],
+      tracks,
       album: draft,
       account,
       trackType: givenType || draft.trackType,

@@ -4,12 +4,17 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { refreshEmitter } from '../../core/eventBus';
 import { report } from '../../services/analytics';
 import { findAlbumTracks } from '../../services/gateway';
+import { S3Client } from '../../services/storage';
 import { showDialog } from '../../widgets/dialog';
-import { renderScreen } from '../testing/renderScreen';
+import { uploadAudio } from '../Release/testing/uploads';
+import { deferred, renderScreen } from '../testing/renderScreen';
 import { AlbumScreen } from './AlbumScreen';
 import type { TrackUpdate } from './types';
 
 jest.mock('../../widgets/dialog');
+jest.mock('../../services/storage', () =>
+  jest.requireActual('../Release/testing/releaseFakes').storageModule(),
+);
 jest.mock('../../services/analytics');
 jest.mock('../../services/gateway', () => ({
   ...jest.requireActual('../../services/gateway'),
@@ -261,6 +266,42 @@ describe('an album under correction', () => {
     await waitFor(() => expect(findTracks).toHaveBeenCalled());
     expect(rows()).toHaveLength(1);
     expect(rowText(1).getByText('1. First')).toBeOnTheScreen();
+  });
+});
+
+describe('an audio upload that fails after its track was handed back', () => {
+  it('clears the name from the row and from the stored list', async () => {
+    await renderAlbum();
+    fireEvent.press(screen.getByTestId('add-track'));
+    await waitFor(async () => expect(await storedTracks()).toHaveLength(1));
+    const [track] = await storedTracks();
+    // Next was pressed on the track detail while its audio was still uploading.
+    const answer = deferred<{ ok: boolean; status: number }>();
+    (S3Client.put as jest.Mock).mockReturnValueOnce(answer.promise);
+    const upload = uploadAudio({
+      uri: 'file:///one.mp3',
+      name: 'one.mp3',
+      type: 'audio/mpeg',
+      size: 1000,
+    });
+    act(() =>
+      refreshEmitter().emit(
+        'UPDATE_TRACK',
+        edit({ uuid: track!.uuid as string, audioFileName: upload.name }),
+      ),
+    );
+    expect(rowText(1).getByText(upload.name)).toBeOnTheScreen();
+
+    await act(async () => answer.resolve({ ok: false, status: 500 }));
+
+    expect(rowText(1).queryByText(upload.name)).toBeNull();
+    expect(screen.getByTestId('album-track-hint')).toBeOnTheScreen();
+    await waitFor(async () => expect((await storedTracks())[0]!.audioFileName).toBe(''));
+    fireEvent.press(screen.getByTestId('next'));
+    expect(dialog).toHaveBeenLastCalledWith({
+      title: 'Error',
+      message: "One of you track's audio is not selected. Please select it",
+    });
   });
 });
 

@@ -12,7 +12,7 @@ import { MainButton, useBackAction } from '../../widgets/controls';
 import { showDialog } from '../../widgets/dialog';
 import { UploadCounter } from '../../widgets/WaitBadge';
 import { ReleaseDraft, type AlbumTrack, type DraftImage } from '../Release/public';
-import { pictureOf, sayIfUnsaved } from '../Release';
+import { pictureOf, sayIfUnsaved, uploadFailedFor, useFailedAudio } from '../Release';
 import { AlbumTrackRow } from './AlbumTrackRow';
 import type { AlbumReleaseSettingParams, AlbumTrackDetailParams } from './params';
 import {
@@ -24,6 +24,7 @@ import {
   updateTrack,
   withExplicit,
   withoutAudio,
+  withoutFailedAudio,
 } from './tracks';
 import type { AlbumTrackEntry, TrackUpdate } from './types';
 
@@ -125,6 +126,12 @@ export function AlbumScreen({ navigation, route }: ScreenProps<'AlbumScreen'>) {
           type: account['@Auth:type'],
           mail: account['@Auth:mail'],
         };
+        // An upload that failed while this screen was not there leaves no name behind.
+        const cleaned = withoutFailedAudio(album.tracks, uploadFailedFor);
+        if (cleaned) {
+          album = { ...album, tracks: cleaned };
+          storeTracks(cleaned);
+        }
         const restored = album;
         setState((before) => ({ ...before, ...restored }));
       }
@@ -153,6 +160,8 @@ export function AlbumScreen({ navigation, route }: ScreenProps<'AlbumScreen'>) {
       if (store) storeTracks(tracks);
       return { ...before, tracks };
     });
+
+  useFailedAudio((name) => change((s) => withoutFailedAudio(s.tracks, (n) => n === name), true));
 
   const emitter = refreshEmitter();
   useEvent(emitter, 'REMOVE_TRACK', (identifier) =>

@@ -126,3 +126,26 @@ export function checkAlbumTrack(track: {
   }
   return null;
 }
+
+/**
+ * The list with every audio name that `failed` names emptied (a track under
+ * correction holds its name in `audio` too); null when no track changes.
+ */
+export function withoutFailedAudio(
+  tracks: readonly AlbumTrackEntry[],
+  failed: (name: string | undefined) => boolean,
+): AlbumTrackEntry[] | null {
+  let changed = false;
+  const next = tracks.map((track) => {
+    const dropName = failed(track.audioFileName);
+    const dropAudio = failed(track.audio);
+    if (!dropName && !dropAudio) return track;
+    changed = true;
+    return {
+      ...track,
+      ...(dropName ? { audioFileName: '' } : {}),
+      ...(dropAudio ? { audio: '' } : {}),
+    };
+  });
+  return changed ? next : null;
+}

@@ -7,6 +7,9 @@ import { captureDeviceBack, deferred, renderScreen } from '../testing/renderScre
 // Before the screen: the store stand-in must be made by this module's import.
 import { account, givenStore, stored } from './testing/releaseFakes';
 import { ReleaseCompleteScreen } from './ReleaseCompleteScreen';
+import { S3Client } from '../../services/storage';
+import { showDialog } from '../../widgets/dialog';
+import { uploadAudio } from './uploads';
 import { OUTCOME_MS } from './useSubmission';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -17,6 +20,7 @@ jest.mock('../../services/storage', () =>
   jest.requireActual('./testing/releaseFakes').storageModule(),
 );
 jest.mock('../../services/analytics');
+jest.mock('../../widgets/dialog');
 jest.mock('../../services/gateway', () => ({
   ...jest.requireActual('../../services/gateway/models'),
   createRelease: jest.fn(),
@@ -79,6 +83,29 @@ beforeEach(async () => {
 afterEach(() => {
   stopListening();
   jest.useRealTimers();
+});
+
+describe('an audio upload that fails while the submission is open', () => {
+  it('leaves no name to send: Submit asks for the audio and sends nothing, the hook included', async () => {
+    // Given the artist pressed Next while the audio was still on its way
+    const answer = deferred<{ ok: boolean; status: number }>();
+    (S3Client.put as jest.Mock).mockReturnValueOnce(answer.promise);
+    const upload = uploadAudio({
+      uri: 'file:///song.mp3',
+      name: 'song.mp3',
+      type: 'audio/mpeg',
+      size: 1000,
+    });
+    await givenStore({ ...account, ...draft, '@Release:audioFileName': upload.name });
+    await open({ trackType: 'Original' });
+    // When the upload fails
+    await act(async () => answer.resolve({ ok: false, status: 500 }));
+    await submit();
+    // Then nothing names the file that never arrived
+    expect(create).not.toHaveBeenCalled();
+    expect(showDialog).toHaveBeenCalledWith({ title: '', message: 'Please select audio.' });
+    expect(screen.queryByTestId('status-overlay')).toBeNull();
+  });
 });
 
 describe('submitting a new single', () => {

@@ -5,13 +5,15 @@ import { CommonStyle } from '../../core/theme';
 import { translate } from '../../core/translate';
 import { report } from '../../services/analytics';
 import { useBackAction } from '../../widgets/controls';
+import { showDialog } from '../../widgets/dialog';
 import { useUploadPercent, WaitBadge } from '../../widgets/WaitBadge';
 import { LATE_STEP_FIELDS, ReleaseDraft } from './draft';
 import { ReleaseBand } from './ReleaseBand';
 import { SubmitSummary } from './SubmitSummary';
 import { createSingle, updateSingle, type SingleSubmission, type SubmitOutcome } from './submit';
 import { useLastStep, useSubmission } from './useSubmission';
-import { sayIfUnsaved } from './checks';
+import { checkTrack, sayIfUnsaved } from './checks';
+import { uploadFailedFor } from './failedAudio';
 
 const DRAFT_FIELDS = [
   ...LATE_STEP_FIELDS,
@@ -37,8 +39,16 @@ export function ReleaseCompleteScreen({ navigation, route }: ScreenProps<'Releas
   const submit = async () => {
     if (!loaded) return;
     const current = await sendable();
-    if (!current || !begin(translate('updating_wait_a_moment'))) return;
+    if (!current) return;
     const { draft, account } = current;
+    // An audio file whose upload failed is no audio: nothing goes out naming it.
+    const audioFileName = uploadFailedFor(draft.audioFileName) ? '' : draft.audioFileName;
+    const refusal = checkTrack({ audioFileName, compositors: draft.compositors });
+    if (refusal) {
+      showDialog(refusal);
+      return;
+    }
+    if (!begin(translate('updating_wait_a_moment'))) return;
     const submission: SingleSubmission = {
       draft,
       account,

@@ -22,6 +22,7 @@ import {
   type CreditRoutes,
 } from './TrackCredits';
 import { UPLOAD_NOTICE, useAudioPick } from './useAudioPick';
+import { uploadFailedFor, useFailedAudio } from './failedAudio';
 
 // The basics it shows, and the keys it owns.
 const DRAFT_FIELDS = [
@@ -35,10 +36,6 @@ const DRAFT_FIELDS = [
   'isToCorrect',
   ...TRACK_FIELDS,
 ] as const;
-
-// Audio objects whose upload failed in this session: a screen that was not
-// there to hear the failure drops the name when it next restores the draft.
-const failedAudio = new Set<string>();
 
 /** The basics as the earlier step left them, and what this step adds. */
 interface TrackState extends FeatCollabLists, Omit<BasicsState, 'groupReleaseSubmitted'> {
@@ -131,7 +128,7 @@ export function TrackDetailScreen({ navigation, route }: ScreenProps<'TrackDetai
         compositors: [...draft.compositors, ...before.compositors],
         contributors: [...draft.contributors, ...before.contributors],
         audioFileName:
-          before.audioFileName || (failedAudio.has(draft.audioFileName) ? '' : draft.audioFileName),
+          before.audioFileName || (uploadFailedFor(draft.audioFileName) ? '' : draft.audioFileName),
         audioExplicitContent: draft.audioExplicitContent,
       }));
       setRestored(true);
@@ -181,9 +178,14 @@ export function TrackDetailScreen({ navigation, route }: ScreenProps<'TrackDetai
   };
   useBackAction(navigation, handleBackButtonClick, { title: translate('release') });
 
-  const { addAudioFile, showAlert } = useAudioPick(
-    (next) => setState((before) => ({ ...before, audioFileName: next(before.audioFileName) })),
-    (name) => failedAudio.add(name),
+  const { addAudioFile, showAlert } = useAudioPick((next) =>
+    setState((before) => ({ ...before, audioFileName: next(before.audioFileName) })),
+  );
+  // Also when another instance of this screen started the upload.
+  useFailedAudio((name) =>
+    setState((before) =>
+      before.audioFileName === name ? { ...before, audioFileName: '' } : before,
+    ),
   );
 
   const clickNext = () => {

@@ -62,3 +62,4 @@ export {
   type TrackCreditValues,
 } from './TrackCredits';
 export { UPLOAD_NOTICE, useAudioPick } from './useAudioPick';
+export { uploadFailedFor, useFailedAudio } from './failedAudio';

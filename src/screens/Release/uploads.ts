@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 
 import type { PickedAudio } from '../../platform/audioPick';
 import type { CroppedImage } from '../../platform/imageCrop';
+import { audioUploadFailed } from './failedAudio';
 import {
   S3Client,
   S3Uploader,
@@ -39,5 +40,11 @@ export function uploadAudio(audio: PickedAudio): PendingUpload {
   const file: LocalFile = { uri: audio.uri, name, type };
   if (audio.size !== undefined) file.size = audio.size;
   if (audio.file) file.file = audio.file;
-  return { name, done: uploadToStorage(file).catch(() => false) };
+  const done = uploadToStorage(file)
+    .catch(() => false)
+    .then((stored) => {
+      if (!stored) audioUploadFailed(name);
+      return stored;
+    });
+  return { name, done };
 }
