@@ -8,7 +8,7 @@ const base = require('../../package.json').jest;
 module.exports = {
   ...base,
   rootDir: path.resolve(__dirname, '..', '..'),
-  testMatch: ['<rootDir>/bench/music-tab/measure.bench.tsx'],
+  testMatch: ['<rootDir>/bench/music-tab/*.bench.tsx'],
   testPathIgnorePatterns: ['/node_modules/'],
   setupFiles: base.setupFiles.map((file) => file.replace(/^\.\//, '<rootDir>/')),
   testTimeout: 120000,

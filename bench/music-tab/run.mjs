@@ -55,3 +55,20 @@ for (const size of sizes.slice(1)) {
       `work-up ${(large.workUpMs / small.workUpMs).toFixed(1)}x (linear: ${times}x for ${times} times the records)`,
   );
 }
+
+// The search: its texts made ready once, the filter per key press, and a key press until the list is drawn again.
+const searchFile = `${out}.search.json`;
+if (fs.existsSync(searchFile)) {
+  const search = JSON.parse(fs.readFileSync(searchFile, 'utf8'));
+  console.log('  search (median key press of "night 4", an ISRC and clearing):');
+  for (const f of Object.keys(search)
+    .map(Number)
+    .sort((a, b) => a - b)
+    .map((size) => search[String(size)])) {
+    console.log(
+      `  ${String(f.releases).padStart(6)} releases: texts made ready ${ms(f.prepareMs)} (once, as the field takes the focus), ` +
+        `filter ${ms(f.filterPerKeyMs)} per key (an ISRC ${ms(f.codeMs)}), ` +
+        `field focused ${ms(f.focusMs)}, key press to list drawn ${ms(f.keyPressMs)} (the first ${ms(f.firstKeyMs)})`,
+    );
+  }
+}

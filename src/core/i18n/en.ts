@@ -289,6 +289,11 @@ const en = {
   chart_first: 'First:',
   chart_latest: 'Latest:',
   chart_highest: 'Highest:',
+  // The music tab's search.
+  search_releases: 'Search releases',
+  search_releases_hint: 'Title, track, ISRC or UPC',
+  clear_search: 'Clear the search',
+  search_no_match: 'No release matches your search.',
 } as const;
 
 export type TranslationKey = keyof typeof en;

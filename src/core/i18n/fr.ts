@@ -299,6 +299,10 @@ const fr: Record<TranslationKey, string> = {
   chart_first: 'Premier :',
   chart_latest: 'Dernier :',
   chart_highest: 'Plus haut :',
+  search_releases: 'Rechercher une sortie',
+  search_releases_hint: 'Titre, morceau, ISRC ou UPC',
+  clear_search: 'Effacer la recherche',
+  search_no_match: 'Aucune sortie ne correspond à votre recherche.',
 };
 
 export default fr;

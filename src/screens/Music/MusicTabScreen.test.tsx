@@ -257,3 +257,71 @@ describe('MusicTabScreen filter', () => {
     expect(rowIds()).toEqual(['b']);
   });
 });
+
+describe('MusicTabScreen search', () => {
+  const type = (text: string) =>
+    act(async () => fireEvent.changeText(screen.getByTestId('music-search-input'), text));
+
+  beforeEach(() => {
+    findAll.mockResolvedValue({
+      ok: true,
+      data: [
+        rec('a1', {
+          releaseTitle: 'Harbour Lights',
+          trackTitle: 'Harbour Lights',
+          typeReleasesubmitted: 'album',
+          groupReleaseSubmitted: 'g',
+          status: 102,
+        }),
+        rec('s1', { releaseTitle: 'Night Drive', status: 101, isrc: 'FRX2V2400011' }),
+        rec('a2', {
+          releaseTitle: 'Harbour Lights',
+          trackTitle: 'Low Tide',
+          typeReleasesubmitted: 'album',
+          groupReleaseSubmitted: 'g',
+          status: 102,
+        }),
+        rec('s2', { releaseTitle: 'Night Market', status: 105 }),
+      ],
+    });
+  });
+
+  it("narrows the rows as the artist types, an album found by another track's title", async () => {
+    await open();
+    expect(rowIds()).toHaveLength(3);
+    await type('night');
+    expect(rowIds().sort()).toEqual(['s1', 's2']);
+    await type('low tide');
+    expect(rowIds()).toEqual(['a1']);
+    await type('FRX2V2400011');
+    expect(rowIds()).toEqual(['s1']);
+    // The totals stay those of the whole catalogue.
+    expect(screen.getByTestId('music-total-releases')).toHaveTextContent('3');
+  });
+
+  it('says so when nothing matches, and the clear button brings every row back', async () => {
+    await open();
+    await type('no such song');
+    expect(rowIds()).toEqual([]);
+    expect(screen.getByText('No release matches your search.')).toBeOnTheScreen();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Clear the search' })),
+    );
+    expect(rowIds()).toHaveLength(3);
+    expect(screen.queryByText('No release matches your search.')).toBeNull();
+  });
+
+  it('works together with the status filter', async () => {
+    await open();
+    await type('night');
+    const choose = async (name: string) => {
+      fireEvent.press(screen.getByTestId('music-filter'));
+      await act(async () => fireEvent.press(screen.getByRole('radio', { name })));
+    };
+    await choose('Takedowns');
+    expect(rowIds()).toEqual(['s2']);
+    await choose('Delivered');
+    expect(rowIds()).toEqual([]);
+    expect(screen.getByText('No release matches your search.')).toBeOnTheScreen();
+  });
+});

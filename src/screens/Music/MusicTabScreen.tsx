@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   BackHandler,
   FlatList,
@@ -33,6 +33,8 @@ import {
   rowHeight,
   Totals,
 } from './MusicTabParts';
+import { NoMatch, SearchField } from './MusicSearch';
+import { rowSearch } from './search';
 import { filterReleases, newestFirst, workUp, type Release } from './workUp';
 
 const homeBackground = require('../../../assets/images/home-background.jpg');
@@ -59,6 +61,8 @@ function useMusicTab(navigation: Navigation) {
     latestCover: '',
     totalStreams: '0',
   }));
+  // The answer's records, for the search to read albums' other tracks; none until a load answers.
+  const [records, setRecords] = useState<readonly Release[] | null>(null);
   // The latest view, for loads whose answer arrives after other changes.
   const current = useRef(view);
   const update = useCallback((next: (before: TabView) => TabView) => {
@@ -75,6 +79,7 @@ function useMusicTab(navigation: Navigation) {
     let after = current.current;
     if (result.ok && Array.isArray(result.data)) {
       const worked = workUp(result.data);
+      setRecords(result.data);
       after = update((before) => ({
         ...before,
         fullList: worked.fullList,
@@ -152,12 +157,15 @@ function useMusicTab(navigation: Navigation) {
     };
   }, [count, loadTracks]);
 
-  return { view, loadTracks, changeFilter };
+  return { view, records, loadTracks, changeFilter };
 }
 
 /** The first tab: the account's releases, the latest one, totals, and the way into a release. */
 export function MusicTabScreen({ navigation }: ScreenProps<'MusicTabScreen'>) {
-  const { view, loadTracks, changeFilter } = useMusicTab(navigation);
+  const { view, records, loadTracks, changeFilter } = useMusicTab(navigation);
+  const [query, setQuery] = useState('');
+  // Typing stays quick on a long catalogue: the list follows when it can.
+  const searched = useDeferredValue(query);
   const [menuOpen, setMenuOpen] = useState(false);
   const { width } = useWindowDimensions();
 
@@ -188,7 +196,9 @@ export function MusicTabScreen({ navigation }: ScreenProps<'MusicTabScreen'>) {
 
   const toggleMenu = () => setMenuOpen((open) => !open);
 
-  const rows = useMemo(() => newestFirst(view.filteredList), [view.filteredList]);
+  const sorted = useMemo(() => newestFirst(view.filteredList), [view.filteredList]);
+  const search = useMemo(() => rowSearch(sorted, records), [sorted, records]);
+  const rows = useMemo(() => search.find(searched), [search, searched]);
   const height = rowHeight(width);
   const getItemLayout = useCallback(
     (_: ArrayLike<Release> | null | undefined, index: number) => ({
@@ -277,6 +287,7 @@ export function MusicTabScreen({ navigation }: ScreenProps<'MusicTabScreen'>) {
         onFilter={toggleMenu}
         filter={view.selectedFilter}
       />
+      <SearchField value={query} onChange={setQuery} onFocus={search.prepare} />
     </>
   );
 
@@ -290,6 +301,7 @@ export function MusicTabScreen({ navigation }: ScreenProps<'MusicTabScreen'>) {
         renderItem={renderItem}
         getItemLayout={getItemLayout}
         ListHeaderComponent={listHeader}
+        ListEmptyComponent={searched.trim() !== '' ? <NoMatch /> : null}
         initialNumToRender={12}
         maxToRenderPerBatch={12}
         windowSize={9}
