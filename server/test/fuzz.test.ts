@@ -51,6 +51,11 @@ describe('generated requests against a seeded backend', () => {
       assert.equal(tally.byClass['5xx'] ?? 0, 0, shown);
       assert.equal(tally.byClass['no answer'] ?? 0, 0, shown);
       assert.ok(tally.slowestMs < ANSWER_LIMIT_MS, shown);
+      assert.deepEqual(
+        tally.accepted.map((f) => describeRequest(f.request)),
+        [],
+        'forged, expired and revoked tokens are refused',
+      );
       // Some must get past the checks, or the generators only ever test the door.
       assert.ok((tally.byClass['2xx'] ?? 0) > 0, JSON.stringify(tally.byClass));
     });

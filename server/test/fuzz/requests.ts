@@ -7,7 +7,8 @@ import { MODEL_NAMES, MODELS } from '../../src/gateway/models';
 import { STATISTICS_MODELS } from '../../src/gateway/statistics';
 import { DEMO_IDS } from '../../src/seed/demo';
 
-export type Family = 'gateway' | 'statistics' | 'hook' | 'analytics' | 'signer' | 'routes' | 'pool';
+export type Family =
+  'gateway' | 'statistics' | 'hook' | 'analytics' | 'signer' | 'routes' | 'pool' | 'tokens';
 export const FAMILIES: Family[] = [
   'gateway',
   'statistics',
@@ -16,6 +17,7 @@ export const FAMILIES: Family[] = [
   'signer',
   'routes',
   'pool',
+  'tokens',
 ];
 
 /** A body too large to keep in a generated value: `text` repeated `times`. */
@@ -31,6 +33,14 @@ export interface FuzzRequest {
   path: string;
   headers: Record<string, string>;
   body?: string | Repeated;
+  /** Carries a token no pool may take (forged, expired, revoked): any 2xx is a fault. */
+  mustRefuse?: boolean;
+}
+
+/** Tokens of a running backend: live ones, and signed out, revoked, expired and forged ones. */
+export interface TokenSamples {
+  live: { access: string[]; refresh: string[] };
+  dead: { access: string[]; refresh: string[] };
 }
 
 export interface FuzzSettings {
@@ -38,6 +48,8 @@ export interface FuzzSettings {
   gatewayDomain: string;
   clientId: string;
   poolId: string;
+  /** For the token family: the tokens its requests carry (see tokens.ts). */
+  tokens?: TokenSamples;
 }
 
 const POOL_PREFIX = 'AWSCognitoIdentityProviderService.';
@@ -627,12 +639,105 @@ function poolRequest(s: FuzzSettings): fc.Arbitrary<FuzzRequest> {
     }));
 }
 
+/** Every operation that takes a token, with real, dead, forged and damaged ones. */
+function tokenRequest(s: FuzzSettings): fc.Arbitrary<FuzzRequest> {
+  const samples = s.tokens ?? {
+    live: { access: ['x'], refresh: ['x'] },
+    dead: { access: ['x'], refresh: ['x'] },
+  };
+  type Carried = { token: unknown; dead: boolean };
+  const damaged = (tokens: string[]): fc.Arbitrary<Carried> =>
+    fc
+      .record({
+        token: fc.constantFrom(...tokens),
+        at: fc.nat(),
+        how: fc.constantFrom('cut', 'flip', 'no signature', 'parts swapped', 'doubled'),
+      })
+      .map(({ token, at, how }) => {
+        const i = at % Math.max(token.length, 1);
+        const parts = token.split('.');
+        // A cut or a flipped letter may leave a token whole (a flip in unused base64 bits): not surely dead.
+        if (how === 'cut') return { token: token.slice(0, i), dead: false };
+        if (how === 'flip')
+          return {
+            token: `${token.slice(0, i)}${token[i] === 'A' ? 'B' : 'A'}${token.slice(i + 1)}`,
+            dead: false,
+          };
+        if (how === 'no signature') return { token: `${parts[0]}.${parts[1]}.`, dead: true };
+        if (how === 'parts swapped')
+          return { token: [parts[1], parts[0], parts[2]].join('.'), dead: true };
+        return { token: `${token}.${token}`, dead: true };
+      });
+  const tokenOf = (live: string[], dead: string[], wrongKind: string[]): fc.Arbitrary<Carried> =>
+    fc.oneof(
+      { weight: 4, arbitrary: fc.constantFrom(...live).map((token) => ({ token, dead: false })) },
+      { weight: 4, arbitrary: fc.constantFrom(...dead).map((token) => ({ token, dead: true })) },
+      { weight: 3, arbitrary: damaged([...live, ...dead]) },
+      // The other kind of token, in the wrong place.
+      {
+        weight: 1,
+        arbitrary: fc.constantFrom(...wrongKind).map((token) => ({ token, dead: true })),
+      },
+      { weight: 1, arbitrary: anyText.map((token) => ({ token, dead: true })) },
+      { weight: 1, arbitrary: anyValue.map((token) => ({ token, dead: true })) },
+    );
+  const { live, dead } = samples;
+  const access = tokenOf(live.access, dead.access, [...live.refresh, ...dead.refresh]);
+  const refresh = tokenOf(live.refresh, dead.refresh, [...live.access, ...dead.access]);
+  const clientId = fc.oneof(
+    { weight: 8, arbitrary: fc.constant<unknown>(s.clientId) },
+    { weight: 1, arbitrary: anyText },
+    { weight: 1, arbitrary: anyValue },
+  );
+  const call = fc.oneof(
+    fc.record({ op: fc.constant('GetUser'), token: access, rest: fc.constant({}) }),
+    fc.record({ op: fc.constant('GlobalSignOut'), token: access, rest: fc.constant({}) }),
+    fc.record({
+      op: fc.constant('RevokeToken'),
+      token: refresh,
+      rest: fc.record({ ClientId: clientId }),
+    }),
+    fc.record({
+      op: fc.constant('InitiateAuth'),
+      token: refresh,
+      rest: fc.record({
+        ClientId: clientId,
+        AuthFlow: fc.constantFrom('REFRESH_TOKEN_AUTH', 'REFRESH_TOKEN'),
+      }),
+    }),
+    fc.record({
+      op: fc.constant('GetTokensFromRefreshToken'),
+      token: refresh,
+      rest: fc.record({ ClientId: clientId }),
+    }),
+  );
+  const placed = (op: string, token: unknown): Record<string, unknown> => {
+    if (op === 'GetUser' || op === 'GlobalSignOut') return { AccessToken: token };
+    if (op === 'RevokeToken') return { Token: token };
+    if (op === 'InitiateAuth') return { AuthParameters: { REFRESH_TOKEN: token } };
+    return { RefreshToken: token };
+  };
+  return call.map(({ op, token, rest }) => ({
+    family: 'tokens' as const,
+    target: 'pool' as const,
+    method: 'POST',
+    path: '/',
+    headers: {
+      'content-type': 'application/x-amz-json-1.1',
+      'x-amz-target': POOL_PREFIX + op,
+    },
+    body: JSON.stringify({ ...rest, ...placed(op, token.token) }),
+    mustRefuse: token.dead,
+  }));
+}
+
 const GATEWAY_PATHS = ['/vorla-api-intranet', '/vorla-api-intranet-dev'];
 
 /** The generator of one family's requests. */
 export function requestsOf(family: Family, s: FuzzSettings): fc.Arbitrary<FuzzRequest> {
   if (family === 'routes') return routesRequest(s);
   if (family === 'pool') return poolRequest(s);
+  if (family === 'tokens') return tokenRequest(s);
   const keyed = authHeader(s);
   const open = fc.constant(undefined);
   // Paths, the Authorization header and the body of each family that POSTs to the server.

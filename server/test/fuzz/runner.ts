@@ -8,6 +8,7 @@ import Database from 'better-sqlite3';
 import * as fc from 'fast-check';
 
 import type { BackendProcess } from './backendProcess';
+import { tokenSamples } from './tokens';
 import { requestsOf, type Family, type FuzzRequest, type FuzzSettings } from './requests';
 import { MODEL_NAMES } from '../../src/gateway/models';
 
@@ -97,6 +98,8 @@ export interface Tally {
   /** The first few requests answered with 5xx or not at all, to reproduce. */
   failures: { request: FuzzRequest; answer: Answer }[];
   slow: { request: FuzzRequest; answer: Answer }[];
+  /** Requests that carried a token no pool may take, and were answered 2xx. */
+  accepted: { request: FuzzRequest; answer: Answer }[];
   exits: number;
   slowestMs: number;
 }
@@ -130,7 +133,9 @@ export async function fuzzFamily(
   family: Family,
   options: RunOptions,
 ): Promise<Tally> {
-  const requests = fc.sample(requestsOf(family, settingsOf(backend.env)), {
+  const settings = settingsOf(backend.env);
+  if (family === 'tokens') settings.tokens = await tokenSamples(backend);
+  const requests = fc.sample(requestsOf(family, settings), {
     seed: options.seed,
     numRuns: options.count,
   });
@@ -140,6 +145,7 @@ export async function fuzzFamily(
     byClass: {},
     failures: [],
     slow: [],
+    accepted: [],
     exits: 0,
     slowestMs: 0,
   };
@@ -157,6 +163,13 @@ export async function fuzzFamily(
       tally.slowestMs = Math.max(tally.slowestMs, answer.ms);
       if ((answer.status === null || answer.status >= 500) && tally.failures.length < 20)
         tally.failures.push({ request, answer });
+      if (
+        request.mustRefuse &&
+        answer.status !== null &&
+        answer.status < 300 &&
+        tally.accepted.length < 20
+      )
+        tally.accepted.push({ request, answer });
       if (answer.ms > ANSWER_LIMIT_MS && tally.slow.length < 20)
         tally.slow.push({ request, answer });
       if (answer.status === null || answer.status >= 500) {
