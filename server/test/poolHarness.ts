@@ -36,7 +36,9 @@ export interface Tokens {
   RefreshToken: string;
 }
 
-export async function startClockedPool(dataDir = tempDir('vorla-pool-')): Promise<ClockedPool> {
+/** Over a fresh folder (removed at close), or over `given` (left in place). */
+export async function startClockedPool(given?: string): Promise<ClockedPool> {
+  const dataDir = given ?? tempDir('vorla-pool-');
   let clock = Date.now();
   const now = () => clock;
   const start = async () => {
@@ -100,7 +102,7 @@ export async function startClockedPool(dataDir = tempDir('vorla-pool-')): Promis
     },
     close: async () => {
       await stop();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      if (!given) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
   return pool;
