@@ -167,18 +167,22 @@ for (const viewport of [
     });
 
     test('a fall of the streams reads as clearly as a rise', async ({ page, errors }) => {
-      // The seeded week rises: its figures turned around make it fall
+      // Its own falling week, whatever the seeded figures do on the day the test runs
+      let days = 0;
       await page.route(STATS_URL, async (route) => {
         if (!(route.request().postData() ?? '').includes('findAllGraph')) return route.continue();
         const reply = await route.fetch();
-        const body = (await reply.json()) as { data: { quantity: unknown }[] };
-        const quantities = body.data.map((point) => point.quantity).reverse();
-        body.data.forEach((point, i) => (point.quantity = quantities[i]));
+        const body = (await reply.json()) as { data: { index: string; quantity: unknown }[] };
+        const byDate = [...body.data].sort((a, b) => Date.parse(a.index) - Date.parse(b.index));
+        days = byDate.length;
+        byDate.forEach((point, i) => (point.quantity = 100 * (days - i)));
         return route.fulfill({ response: reply, json: body });
       });
       await signInTo(page, 'Streams');
       const tab = await streamsTab(page);
-      await expect(tab.getByTestId('stream-change')).toHaveText(/^-/);
+      expect(days).toBeGreaterThan(1);
+      // From 100 × days down to 100: 100 × (1 − days) per cent
+      await expect(tab.getByTestId('stream-change')).toHaveText(`-${100 * (days - 1)}%`);
       await look(page, 'stream-tab-fall', 'stream-tab-screen');
       expect(errors).toEqual([]);
     });

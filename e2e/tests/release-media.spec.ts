@@ -6,9 +6,10 @@ import type { Page } from '@playwright/test';
 import { openSignIn, pressDialogButton, readDialog, shown, signInWithEmail } from '../lib/account';
 import { demoAccount } from '../lib/backend';
 import { screenshot, storageKeys } from '../lib/browser';
+import { expectAccessible } from '../lib/accessibility';
 import { expect, test } from '../lib/fixtures';
 import { jpegSize, png } from '../lib/media';
-import { BOTH_WIDTHS } from '../lib/layout';
+import { BOTH_WIDTHS, expectInColumn } from '../lib/layout';
 
 const OBJECT_NAME = /^[0-9A-F]{8}-[0-9A-F]{4}-4[0-9A-F]{3}-[89AB][0-9A-F]{3}-[0-9A-F]{12}\./;
 const AUDIO_BYTES = 3 * 1024 * 1024;
@@ -90,6 +91,7 @@ for (const [label, viewport] of BOTH_WIDTHS) {
 
       await basics.getByTestId('release-title').fill('Browser Single');
       await screenshot(page, `release-basics-cover-${label}`);
+      await expectAccessible(page);
       await basics.getByRole('button', { name: 'Next' }).click();
       const detail = shown(page, 'track-detail-screen');
       await detail.waitFor();
@@ -116,6 +118,9 @@ for (const [label, viewport] of BOTH_WIDTHS) {
       ).toBeVisible();
       const counter = page.getByTestId('wait-badge-counter');
       await expect(counter).toHaveText(/^([1-9]|[1-9]\d)%$/);
+      // In the column's corner, under the screen's content, on a desktop window too
+      await expectInColumn(page, counter);
+      await expectInColumn(page, page.getByTestId('wait-badge-text'));
       const audioKey = await draftValue(page, '@Release:audioFileName');
       expect(audioKey).toMatch(OBJECT_NAME);
       expect(audioKey).toMatch(/\.mpeg$/);
@@ -132,6 +137,7 @@ for (const [label, viewport] of BOTH_WIDTHS) {
       expect((await storedObject(audioKey))?.length).toBe(AUDIO_BYTES);
       await expect(detail.getByText(audioKey)).toBeVisible();
       await screenshot(page, `release-audio-done-${label}`);
+      await expectAccessible(page);
       expect(errors).toEqual([]);
     });
 
@@ -147,6 +153,7 @@ for (const [label, viewport] of BOTH_WIDTHS) {
       await languages.getByRole('radio', { name: 'Yoruba' }).click();
       await expect(languages.getByRole('radio', { name: 'Yoruba' })).toBeChecked();
       await screenshot(page, `release-language-picker-${label}`);
+      await expectAccessible(page);
       await shown(page, 'header-back').click();
       await expect(basics.getByRole('button', { name: 'Yoruba' })).toBeVisible();
 
@@ -170,6 +177,7 @@ for (const [label, viewport] of BOTH_WIDTHS) {
       await feat.getByRole('radio', { name: 'Harbour Lights Records' }).click();
       await expect(feat.getByText('9,9K followers')).toBeVisible();
       await screenshot(page, `release-feat-collab-${label}`);
+      await expectAccessible(page);
       await feat.getByRole('button', { name: 'Validate' }).click();
       await expect(detail.getByTestId('band-artists')).toHaveText(
         `${artistLine} x Harbour Lights Records`,
@@ -196,6 +204,7 @@ for (const [label, viewport] of BOTH_WIDTHS) {
         expect.objectContaining({ artistName: 'Harbour Lights Records', isCollaboration: true }),
       ]);
       await screenshot(page, `release-track-credits-${label}`);
+      await expectAccessible(page);
       expect(errors).toEqual([]);
     });
   });

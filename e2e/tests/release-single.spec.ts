@@ -299,9 +299,8 @@ test('the music tab and a status screen name their controls and pass the accessi
   const { tab, artistId } = await openMusicTab(page);
   await expect(tab.getByRole('button', { name: 'Payment' })).toBeVisible();
   await expect(tab.getByRole('button', { name: 'Customer support' })).toBeVisible();
-  // The accent and status colours are the brand's own and fall short of 4.5:1 on the dark
-  // background; every other rule holds.
-  const axe = () => new AxeBuilder({ page }).disableRules(['color-contrast']);
+  // Every rule, contrast included, at every impact.
+  const axe = () => new AxeBuilder({ page });
   const onTab = await axe().include('[data-testid="music-tab-screen"]').analyze();
   expect(onTab.violations).toEqual([]);
 
