@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import {
   NativeScrollEvent,
   NativeSyntheticEvent,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -15,6 +16,7 @@ import { translate } from '../../core/translate';
 import type { ScreenProps } from '../../app/navigation/types';
 import { BackdropPicture } from '../../widgets/BackdropPicture';
 import { useColumnWidth } from '../../widgets/layout';
+import { useMousePaging } from './mousePaging';
 import { PAGE_COUNT, settledPage, welcomePageTexts } from './welcome';
 
 const background = require('../../../assets/images/welcome-background.jpg');
@@ -32,6 +34,13 @@ export function GetStartScreen({ navigation }: ScreenProps<'GetStartScreen'>) {
     const page = settledPage(event.nativeEvent.contentOffset.x, width);
     if (page !== null && page !== index) setIndex(page);
   };
+
+  const goTo = (page: number) => {
+    const target = Math.min(Math.max(page, 0), PAGE_COUNT - 1);
+    pager.current?.scrollTo({ x: target * width, animated: true });
+  };
+  // A mouse cannot swipe: in the browser, dragging and the wheel turn the pages too.
+  useMousePaging(pager, width, goTo);
 
   const clickGetStarted = () => {
     if (index === PAGE_COUNT - 1) navigation.navigate('HomeScreen');
@@ -56,6 +65,7 @@ export function GetStartScreen({ navigation }: ScreenProps<'GetStartScreen'>) {
           <View key={page} style={[styles.page, { width, height: pictureHeight + 25 }]}>
             <Text
               style={[styles.slogan, CommonStyle.column, page === PAGE_COUNT - 1 && styles.centred]}
+              selectable={false}
               testID={`get-start-page-${page + 1}`}
             >
               {text}
@@ -79,22 +89,37 @@ export function GetStartScreen({ navigation }: ScreenProps<'GetStartScreen'>) {
         ))}
       </ScrollView>
       {/* The dots also turn the pages, for a keyboard or a mouse that cannot swipe. */}
-      <View style={styles.dots} testID="get-start-dots">
-        {pages.map((_, page) => (
+      <View style={[CommonStyle.column, styles.dotsRow]}>
+        <View style={styles.dots} testID="get-start-dots">
+          {pages.map((_, page) => (
+            <Pressable
+              key={page}
+              onPress={() => goTo(page)}
+              accessibilityRole="button"
+              accessibilityLabel={`${page + 1} / ${PAGE_COUNT}`}
+              aria-current={page === index ? 'page' : undefined}
+              style={CommonStyle.touchTarget}
+            >
+              <View
+                style={[styles.dot, page === index && styles.dotActive]}
+                testID={page === index ? 'dot-active' : `dot-${page + 1}`}
+              />
+            </Pressable>
+          ))}
+        </View>
+        {Platform.OS === 'web' && index < PAGE_COUNT - 1 && (
           <Pressable
-            key={page}
-            onPress={() => pager.current?.scrollTo({ x: page * width, animated: true })}
+            onPress={() => goTo(index + 1)}
             accessibilityRole="button"
-            accessibilityLabel={`${page + 1} / ${PAGE_COUNT}`}
-            aria-current={page === index ? 'page' : undefined}
-            style={CommonStyle.touchTarget}
+            style={({ pressed }) => [styles.next, pressed && styles.nextPressed]}
+            testID="get-start-next"
           >
-            <View
-              style={[styles.dot, page === index && styles.dotActive]}
-              testID={page === index ? 'dot-active' : `dot-${page + 1}`}
-            />
+            <Text style={styles.nextText}>{translate('next')}</Text>
+            <Text style={styles.nextText} aria-hidden>
+              {' ›'}
+            </Text>
           </Pressable>
-        ))}
+        )}
       </View>
     </View>
   );
@@ -126,7 +151,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 18, fontFamily: titleFont },
-  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 27 },
+  dotsRow: { marginTop: 27, justifyContent: 'center' },
+  dots: { flexDirection: 'row', justifyContent: 'center' },
+  next: {
+    ...CommonStyle.touchTarget,
+    flexDirection: 'row',
+    position: 'absolute',
+    right: layout.pagePadding - 10,
+    paddingHorizontal: 10,
+  },
+  nextPressed: { opacity: 0.6 },
+  nextText: { color: colors.accentText, fontSize: 16, fontWeight: 'bold' },
   dot: {
     width: 8,
     height: 8,

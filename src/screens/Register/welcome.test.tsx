@@ -5,6 +5,7 @@ import { selectLanguage } from '../../core/i18n';
 import { backPress } from '../testing/renderScreen';
 import { GetStartScreen } from './GetStartScreen';
 import { HomeScreen } from './HomeScreen';
+import { pageAfterDrag } from './mousePaging';
 import { settledPage, welcomePageTexts } from './welcome';
 
 const navigation = () => ({ navigate: jest.fn() });
@@ -22,6 +23,20 @@ describe('settledPage', () => {
     [375 * 4, 3],
   ])('offset %p on 375-wide pages → %p', (offset, page) => {
     expect(settledPage(offset, 375)).toBe(page);
+  });
+});
+
+describe('pageAfterDrag', () => {
+  // A drag to the left (dx < 0) brings the next page in, as a swipe does.
+  it.each([
+    ['a drag left past 15 % of the page', 1, -80, 2],
+    ['a drag right past 15 % of the page', 1, 80, 0],
+    ['a short drag left', 1, -50, 1],
+    ['a short drag right', 2, 50, 2],
+    ['a drag left on the last page', 3, -300, 3],
+    ['a drag right on the first page', 0, 300, 0],
+  ])('%s: from page %p by %p px on 375-wide pages → page %p', (_case, from, dx, page) => {
+    expect(pageAfterDrag(from, dx, 375)).toBe(page);
   });
 });
 
