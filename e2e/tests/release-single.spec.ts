@@ -22,9 +22,7 @@ const AUDIO = Buffer.alloc(200 * 1024, 9);
 
 /** The titles of the rows the music tab shows, top to bottom. */
 const rowTitles = (page: Page) =>
-  shown(page, 'music-list')
-    .locator('[data-testid^="music-row-"]')
-    .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label') ?? ''));
+  shown(page, 'music-list').getByTestId('release-row-title').allInnerTexts();
 
 /** The draft after `clearRelease`: only the group key, which the next basics save overwrites. */
 const CLEARED = { '@Release:groupReleaseSubmitted': '' };
@@ -218,7 +216,9 @@ test('correcting a release sent back updates it in place', async ({ page, errors
   });
   expect(await findReleases({ artistId })).toHaveLength(count);
   expect((await hookCalls()).length).toBe(hooksBefore);
-  await expect(row(page, before!.id)).toHaveAttribute('aria-label', 'Blue Harmattan (fixed)');
+  await expect(row(page, before!.id).getByTestId('release-row-title')).toHaveText(
+    'Blue Harmattan (fixed)',
+  );
   expect(errors).toEqual([]);
 });
 

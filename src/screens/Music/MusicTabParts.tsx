@@ -143,7 +143,11 @@ function ReleaseRowView({
         ) : null}
       </View>
       <View style={styles.rowText}>
-        <Text style={[styles.rowTitle, { color: textColor }]} numberOfLines={1}>
+        <Text
+          style={[styles.rowTitle, { color: textColor }]}
+          numberOfLines={1}
+          testID="release-row-title"
+        >
           {title}
         </Text>
         <Text style={[styles.rowLine, look.dimmed && styles.grey]} numberOfLines={1}>
