@@ -1,8 +1,17 @@
 // Helpers shared by the benchmark scripts: the machine, Chromium, medians.
-import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import os from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
@@ -110,4 +119,61 @@ export function startBackend(env, dataDir) {
       reject(new Error(`backend exited with ${code}:\n${log}`));
     });
   });
+}
+
+const CACHE = process.env.BENCH_CACHE || join(os.tmpdir(), 'vorla-bench');
+export const QUIET_EXPO = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+
+/** Runs a command, its output kept back unless it fails. */
+export function runQuietly(command, args, options) {
+  const result = spawnSync(command, args, { stdio: ['ignore', 'pipe', 'pipe'], ...options });
+  if (result.status !== 0) {
+    process.stderr.write(result.stdout ?? '');
+    process.stderr.write(result.stderr ?? '');
+    throw new Error(`${command} ${args.join(' ')} failed (${result.status})`);
+  }
+}
+
+/** shared/bench/skeleton beside the clone, or beside any folder above it (worktrees). */
+function findSkeleton() {
+  if (process.env.BENCH_SKELETON) return resolve(process.env.BENCH_SKELETON);
+  for (let dir = ROOT; ; dir = dirname(dir)) {
+    const candidate = join(dir, '..', 'shared', 'bench', 'skeleton');
+    if (existsSync(join(candidate, 'package.json'))) return resolve(candidate);
+    if (dirname(dir) === dir) break;
+  }
+  throw new Error('no shared/bench/skeleton beside the repository; set BENCH_SKELETON');
+}
+
+/**
+ * The skeleton's export for a platform ("web", "android"), built now or taken
+ * from the cache when its files have not changed. It is copied and installed
+ * once per version of its files, in a cache folder outside the repository
+ * (BENCH_CACHE, default the system's temporary folder), so that Metro never
+ * crawls its node_modules.
+ */
+export function skeletonExport(platform) {
+  const source = findSkeleton();
+  const hash = createHash('sha256');
+  for (const file of filesUnder(source).sort()) {
+    hash.update(relative(source, file)).update(readFileSync(file));
+  }
+  const folder = join(CACHE, `skeleton-${hash.digest('hex').slice(0, 12)}`);
+  const dist = join(folder, platform === 'web' ? 'dist' : `dist-${platform}`);
+  const done = join(dist, platform === 'web' ? 'index.html' : 'metadata.json');
+  if (existsSync(done)) return { source, dist, cached: true };
+
+  if (!existsSync(join(folder, 'node_modules'))) {
+    rmSync(folder, { recursive: true, force: true });
+    mkdirSync(folder, { recursive: true });
+    cpSync(source, folder, { recursive: true });
+    // The shared copy is read-only; its copy here must not be.
+    runQuietly('chmod', ['-R', 'u+w', folder]);
+    runQuietly('npm', ['install', '--no-audit', '--no-fund', '--prefer-offline'], { cwd: folder });
+  }
+  runQuietly('npx', ['expo', 'export', '--platform', platform, '--output-dir', dist], {
+    cwd: folder,
+    env: { ...process.env, ...QUIET_EXPO },
+  });
+  return { source, dist, cached: false };
 }

@@ -4,9 +4,11 @@
 import fs from 'node:fs';
 
 import { act, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
 import type { ReleaseSubmittedRecord } from '../../src/services/gateway';
 import { givenStore } from '../../src/screens/Release/testing/releaseFakes';
+import { musicCachePairs } from '../../src/screens/Music/cache';
 import { MusicTabScreen } from '../../src/screens/Music/MusicTabScreen';
 import { workUp } from '../../src/screens/Music/workUp';
 
@@ -64,30 +66,49 @@ function timeWorkUp(records: ReleaseSubmittedRecord[], runs: number): number {
   return median(times);
 }
 
-/** From mount to the first rows drawn out of the cache the tab keeps. */
+/**
+ * From mount to the commit that first draws rows out of the cache the tab keeps.
+ * Each commit is looked at as it happens: waiting on the renderer's turns would
+ * also count the work the tab leaves for after those rows are drawn.
+ */
 async function timeFirstRender(
   records: ReleaseSubmittedRecord[],
 ): Promise<{ ms: number; rows: number }> {
-  const { fullList } = workUp(records);
-  await givenStore({ '@MusicTab:filteredTrackList': JSON.stringify(fullList) });
+  // The cache as the tab's own load writes it.
+  const { fullList, ...rest } = workUp(records);
+  await givenStore(Object.fromEntries(musicCachePairs({ filteredList: fullList, ...rest })));
   const navigation = {
     navigate: () => undefined,
     goBack: () => undefined,
     setOptions: () => undefined,
   };
+  let drawnAt: number | null = null;
+  let rows = 0;
+  // The commit inside render() itself draws the pending state: the cache is read after it.
+  let mounted = false;
+  const onCommit = () => {
+    if (!mounted || drawnAt !== null) return;
+    const drawn = screen.queryAllByTestId(/^music-row-/).length;
+    if (drawn > 0) {
+      drawnAt = now();
+      rows = drawn;
+    }
+  };
   const start = now();
   const utils = render(
-    <MusicTabScreen
-      navigation={navigation as never}
-      route={{ key: 'm', name: 'MusicTabScreen' } as never}
-    />,
+    <Profiler id="music-tab" onRender={onCommit}>
+      <MusicTabScreen
+        navigation={navigation as never}
+        route={{ key: 'm', name: 'MusicTabScreen' } as never}
+      />
+    </Profiler>,
   );
-  while (screen.queryAllByTestId(/^music-row-/).length === 0) {
+  mounted = true;
+  while (drawnAt === null) {
     await act(async () => undefined);
-    if (now() - start > 60000) break;
+    if (now() - start > 60000) throw new Error('no rows drawn in 60 s');
   }
-  const ms = now() - start;
-  const rows = screen.queryAllByTestId(/^music-row-/).length;
+  const ms = (drawnAt as number) - start;
   utils.unmount();
   return { ms, rows };
 }

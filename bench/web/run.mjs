@@ -17,22 +17,11 @@
 // the app is served on the configured web port, the origin the backend lets in.
 // Set VORLA_PORT_OFFSET as for every command that starts servers.
 //
-// The skeleton is copied, installed and built once per version of its files,
-// in a cache folder outside the repository (BENCH_CACHE, default the system's
-// temporary folder), so that Metro never crawls its node_modules.
-import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+// The skeleton is copied, installed and built once per version of its files
+// (skeletonExport in ../lib.mjs).
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
-import { dirname, join, relative, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { localEnv } from '../../scripts/lib/env.mjs';
 import { serveStatic } from '../../scripts/lib/static.mjs';
@@ -43,6 +32,8 @@ import {
   kB,
   launchChromium,
   load,
+  runQuietly,
+  skeletonExport,
   machine,
   median,
   ratio,
@@ -54,56 +45,9 @@ import {
 const ROUNDS = Math.max(7, Number(process.env.BENCH_ROUNDS) || 11);
 const GOALS = { initial: 1.2, firstScreen: 1.2, returningRow: 1.3, returningJs: 1.5 };
 const FIRST_ROW = '[data-testid^="music-row-"]';
-const CACHE = process.env.BENCH_CACHE || join(os.tmpdir(), 'vorla-bench');
-const QUIET_EXPO = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
-
-/** shared/bench/skeleton beside the clone, or beside any folder above it (worktrees). */
-function findSkeleton() {
-  if (process.env.BENCH_SKELETON) return resolve(process.env.BENCH_SKELETON);
-  for (let dir = ROOT; ; dir = dirname(dir)) {
-    const candidate = join(dir, '..', 'shared', 'bench', 'skeleton');
-    if (existsSync(join(candidate, 'package.json'))) return resolve(candidate);
-    if (dirname(dir) === dir) break;
-  }
-  throw new Error('no shared/bench/skeleton beside the repository; set BENCH_SKELETON');
-}
-
-function run(command, args, options) {
-  const result = spawnSync(command, args, { stdio: ['ignore', 'pipe', 'pipe'], ...options });
-  if (result.status !== 0) {
-    process.stderr.write(result.stdout ?? '');
-    process.stderr.write(result.stderr ?? '');
-    throw new Error(`${command} ${args.join(' ')} failed (${result.status})`);
-  }
-}
-
-/** The skeleton's web export, built now or taken from the cache when its files have not changed. */
-function buildSkeleton() {
-  const source = findSkeleton();
-  const hash = createHash('sha256');
-  for (const file of filesUnder(source).sort()) {
-    hash.update(relative(source, file)).update(readFileSync(file));
-  }
-  const folder = join(CACHE, `skeleton-${hash.digest('hex').slice(0, 12)}`);
-  const dist = join(folder, 'dist');
-  if (existsSync(join(dist, 'index.html'))) return { source, dist, cached: true };
-
-  rmSync(folder, { recursive: true, force: true });
-  mkdirSync(folder, { recursive: true });
-  cpSync(source, folder, { recursive: true });
-  // The shared copy is read-only; its copy here must not be.
-  run('chmod', ['-R', 'u+w', folder]);
-  run('npm', ['install', '--no-audit', '--no-fund', '--prefer-offline'], { cwd: folder });
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: folder,
-    env: { ...process.env, ...QUIET_EXPO },
-  });
-  return { source, dist, cached: false };
-}
-
 function buildApp() {
   const dist = mkdtempSync(join(os.tmpdir(), 'vorla-bench-app-'));
-  run(process.execPath, [join(ROOT, 'scripts', 'build-web.mjs'), '--output-dir', dist], {
+  runQuietly(process.execPath, [join(ROOT, 'scripts', 'build-web.mjs'), '--output-dir', dist], {
     cwd: ROOT,
   });
   return dist;
@@ -244,7 +188,7 @@ async function main() {
   console.log('building the app and the skeleton…');
   const given = process.env.BENCH_APP_DIST;
   const appDist = given ? resolve(given) : buildApp();
-  const skeleton = buildSkeleton();
+  const skeleton = skeletonExport('web');
   const env = localEnv();
   const scratch = mkdtempSync(join(os.tmpdir(), 'vorla-bench-web-'));
   const backend = (await backendIsUp(env)) ? null : await startBackend(env, join(scratch, 'data'));

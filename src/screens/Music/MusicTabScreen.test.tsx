@@ -5,6 +5,8 @@ import { report } from '../../services/analytics';
 import { findReleasesOfAccount, type ReleaseSubmittedRecord } from '../../services/gateway';
 import { NetworkStatus } from '../../services/network';
 import { deferred, renderScreen } from '../testing/renderScreen';
+import * as cache from './cache';
+import { musicCachePairs } from './cache';
 import { MusicTabScreen } from './MusicTabScreen';
 
 // A store that keeps empty texts, as the device store does.
@@ -143,6 +145,67 @@ describe('MusicTabScreen loading', () => {
     ]);
     expect(await stored('@MusicTab:selectedCover')).toBe('fresh.jpg');
     expect(await stored('@MusicTab:totalStreams')).toBe('3');
+  });
+
+  it('draws the cached first rows with the whole count before the whole list, then the whole list', async () => {
+    // Given a cache written by a load of 30 releases, the oldest one to correct, and no answer yet
+    const releases = Array.from({ length: 30 }, (_, i) =>
+      rec(`r${i}`, {
+        status: i === 0 ? 99 : 101,
+        createdAt: new Date(Date.UTC(2024, 0, 1 + i)).toISOString(),
+      }),
+    );
+    await givenStore({
+      ...account,
+      ...Object.fromEntries(
+        musicCachePairs({
+          filteredList: releases,
+          latest: releases[29],
+          latestCover: 'r29.jpg',
+          totalStreams: '30',
+        }),
+      ),
+    });
+    const listReads = jest.spyOn(cache, 'readMusicCacheList');
+    findAll.mockReturnValue(new Promise(() => undefined));
+
+    // When the tab opens, its first render has the newest rows and the count of all 30
+    const utils = renderScreen(MusicTabScreen, undefined, 'MusicTabScreen');
+    await act(async () => undefined);
+    expect(listReads).not.toHaveBeenCalled();
+    expect(rowIds().slice(0, 3)).toEqual(['r29', 'r28', 'r27']);
+    expect(screen.getByTestId('music-total-releases')).toHaveTextContent('30');
+
+    // Then the whole list follows: the filter finds the oldest release, beyond the first rows
+    await settle();
+    expect(listReads).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('music-filter'));
+    fireEvent.press(screen.getByRole('radio', { name: 'To correct' }));
+    expect(rowIds()).toEqual(['r0']);
+    expect(screen.getByTestId('music-total-releases')).toHaveTextContent('30');
+    // One reload on change, not one for the first rows and another for the whole list
+    expect(findAll).toHaveBeenCalledTimes(1);
+    utils.unmount();
+  });
+
+  it('keeps an answer that arrives before the whole cached list is read', async () => {
+    const cached = Array.from({ length: 30 }, (_, i) => rec(`c${i}`));
+    await givenStore({
+      ...account,
+      ...Object.fromEntries(
+        musicCachePairs({ filteredList: cached, latest: null, latestCover: '', totalStreams: '0' }),
+      ),
+    });
+    const list = deferred<ReleaseSubmittedRecord[]>();
+    jest.spyOn(cache, 'readMusicCacheList').mockReturnValueOnce(list.promise);
+    findAll.mockResolvedValue({ ok: true, data: [rec('fresh')] });
+
+    await open();
+    expect(rowIds()).toEqual(['fresh']);
+    list.resolve(cached);
+    await settle();
+    expect(rowIds()).toEqual(['fresh']);
+    expect(screen.getByTestId('music-total-releases')).toHaveTextContent('1');
   });
 
   it('keeps what it showed and reports the failure when the query fails, still writing the cache', async () => {

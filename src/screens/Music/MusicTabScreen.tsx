@@ -23,7 +23,7 @@ import { findReleasesOfAccount } from '../../services/gateway';
 import { NetworkStatus } from '../../services/network';
 import { TabHeader } from '../../widgets/TabHeader';
 import { ReleaseDraft } from '../Release/public';
-import { readMusicCache, writeMusicCache } from './cache';
+import { readMusicCacheHead, readMusicCacheList, writeMusicCache } from './cache';
 import { SettingsIcon, WalletIcon } from './icons';
 import {
   COLUMN_WIDTH,
@@ -42,6 +42,11 @@ const homeBackground = require('../../../assets/images/home-background.jpg');
 interface TabView {
   /** null until the cache has been read: pending is not empty. */
   fullList: Release[] | null;
+  /**
+   * While only the cached first rows are in `fullList`: the number of rows of
+   * the whole cached list, read after the first render.
+   */
+  restoringCount: number | null;
   filteredList: Release[];
   selectedFilter: string;
   latest: Release | null;
@@ -55,6 +60,7 @@ type Navigation = ScreenProps<'MusicTabScreen'>['navigation'];
 function useMusicTab(navigation: Navigation) {
   const [view, setView] = useState<TabView>(() => ({
     fullList: null,
+    restoringCount: null,
     filteredList: [],
     selectedFilter: translate('all'),
     latest: null,
@@ -83,6 +89,7 @@ function useMusicTab(navigation: Navigation) {
       after = update((before) => ({
         ...before,
         fullList: worked.fullList,
+        restoringCount: null,
         latest: worked.latest,
         latestCover: worked.latestCover,
         totalStreams: worked.totalStreams,
@@ -111,21 +118,33 @@ function useMusicTab(navigation: Navigation) {
     [update],
   );
 
-  // Mount: the cache, then the draft to resume, then the refresh listener.
+  // Mount: the cache, then the draft to resume, then the refresh listener. The
+  // first rows come apart from the whole list, which is read after they are drawn.
   useEffect(() => {
     let alive = true;
     let off: (() => void) | undefined;
     (async () => {
-      const cache = await readMusicCache();
+      const head = await readMusicCacheHead();
       if (!alive) return;
-      update((before) => ({
-        ...before,
-        fullList: cache.list,
-        filteredList: cache.list,
-        latest: cache.latest,
-        latestCover: cache.latestCover,
-        totalStreams: cache.totalStreams,
-      }));
+      const shown = {
+        latest: head.latest,
+        latestCover: head.latestCover,
+        totalStreams: head.totalStreams,
+      };
+      if (head.firstRows) {
+        const { rows, count } = head.firstRows;
+        update((before) => ({
+          ...before,
+          ...shown,
+          fullList: rows,
+          filteredList: rows,
+          restoringCount: count,
+        }));
+      } else {
+        const list = await readMusicCacheList();
+        if (!alive) return;
+        update((before) => ({ ...before, ...shown, fullList: list, filteredList: list }));
+      }
       const route = await ReleaseDraft.resumeRoute();
       if (!alive) return;
       if (route) navigation.navigate(route);
@@ -140,8 +159,35 @@ function useMusicTab(navigation: Navigation) {
     };
   }, [navigation, update, loadTracks]);
 
+  // The whole cached list, once the first rows are on screen; a load that
+  // answered meanwhile has the newer list.
+  const restoring = view.restoringCount !== null;
+  useEffect(() => {
+    if (!restoring) return;
+    let alive = true;
+    const timer = setTimeout(async () => {
+      const list = await readMusicCacheList();
+      if (!alive) return;
+      update((before) =>
+        before.restoringCount === null
+          ? before
+          : {
+              ...before,
+              fullList: list,
+              filteredList:
+                list.length > 0 ? filterReleases(list, before.selectedFilter, translate) : [],
+              restoringCount: null,
+            },
+      );
+    }, 0);
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
+  }, [restoring, update]);
+
   // Reload whenever the number of rows changes, pending to restored included.
-  const count = view.fullList === null ? null : view.fullList.length;
+  const count = view.fullList === null ? null : (view.restoringCount ?? view.fullList.length);
   // The restored rows are what a returning user waits for; the other tabs load after them.
   useEffect(() => {
     if (count !== null) firstScreenShown();
@@ -282,7 +328,7 @@ export function MusicTabScreen({ navigation }: ScreenProps<'MusicTabScreen'>) {
     <>
       <LatestPanel latest={view.latest} latestCover={view.latestCover} width={width} />
       <Totals
-        releases={view.fullList.length}
+        releases={view.restoringCount ?? view.fullList.length}
         totalStreams={view.totalStreams}
         onFilter={toggleMenu}
         filter={view.selectedFilter}

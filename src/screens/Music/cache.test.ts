@@ -1,6 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { musicCachePairs, readMusicCache } from './cache';
+import {
+  FIRST_ROWS,
+  FIRST_ROWS_KEY,
+  musicCachePairs,
+  readMusicCacheHead,
+  readMusicCacheList,
+} from './cache';
 
 jest.mock('@react-native-async-storage/async-storage', () => {
   const { createMemoryStorage } = jest.requireActual('../../services/testing/memoryStorage');
@@ -22,12 +28,35 @@ describe('the music tab cache', () => {
         totalStreams: '1,5K',
       }),
     );
-    expect(await readMusicCache()).toEqual({
-      list: [release],
+    expect(await readMusicCacheList()).toEqual([release]);
+    expect(await readMusicCacheHead()).toEqual({
       latest: release,
       latestCover: 'C.jpg',
       totalStreams: '1,5K',
+      firstRows: { rows: [release], count: 1 },
     });
+  });
+
+  it('keeps the first rows apart, newest first, with the number of all rows', async () => {
+    const list = Array.from({ length: FIRST_ROWS + 6 }, (_, i) => ({
+      id: `r${i}`,
+      // Written in the answer's order, oldest first; one without a date goes last.
+      createdAt: i === 3 ? undefined : new Date(Date.UTC(2024, 0, 1 + i)).toISOString(),
+    }));
+    await AsyncStorage.multiSet(
+      musicCachePairs({ filteredList: list, latest: null, latestCover: '', totalStreams: '0' }),
+    );
+    const { firstRows } = await readMusicCacheHead();
+    expect(firstRows?.count).toBe(FIRST_ROWS + 6);
+    expect(firstRows?.rows.map((row) => row.id)).toEqual(
+      list
+        .slice()
+        .reverse()
+        .filter((row) => row.id !== 'r3')
+        .slice(0, FIRST_ROWS)
+        .map((row) => row.id),
+    );
+    expect(await readMusicCacheList()).toEqual(list);
   });
 
   it('writes empty texts for an empty list and no latest release', () => {
@@ -38,6 +67,7 @@ describe('the music tab cache', () => {
       ['@MusicTab:selectedTrack', ''],
       ['@MusicTab:selectedCover', ''],
       ['@MusicTab:totalStreams', '0'],
+      [FIRST_ROWS_KEY, ''],
     ]);
   });
 
@@ -46,15 +76,20 @@ describe('the music tab cache', () => {
     ['empty texts', { '@MusicTab:filteredTrackList': '', '@MusicTab:totalStreams': '' }],
     [
       'unreadable or wrong-shaped values',
-      { '@MusicTab:filteredTrackList': '{oops', '@MusicTab:selectedTrack': '[1,2]' },
+      {
+        '@MusicTab:filteredTrackList': '{oops',
+        '@MusicTab:selectedTrack': '[1,2]',
+        [FIRST_ROWS_KEY]: '{"rows":{},"count":"2"}',
+      },
     ],
   ])('gives the empty view for %s', async (_case, values: Record<string, string>) => {
     await AsyncStorage.multiSet(Object.entries(values));
-    expect(await readMusicCache()).toEqual({
-      list: [],
+    expect(await readMusicCacheList()).toEqual([]);
+    expect(await readMusicCacheHead()).toEqual({
       latest: null,
       latestCover: '',
       totalStreams: '0',
+      firstRows: null,
     });
   });
 });

@@ -2,7 +2,7 @@
 // on the next start. Written by this tab only.
 import { keyValueStore } from '../../platform/keyValueStore';
 
-import type { Release } from './workUp';
+import { newestFirst, type Release } from './workUp';
 
 export const MUSIC_CACHE_KEYS = [
   '@MusicTab:filteredTrackList',
@@ -11,11 +11,36 @@ export const MUSIC_CACHE_KEYS = [
   '@MusicTab:totalStreams',
 ] as const;
 
+// The first rows in display order and the number of rows, apart from the whole
+// list: a label's 50,000 releases take a tenth of a second to parse and sort,
+// and the first screen needs a screenful.
+export const FIRST_ROWS_KEY = '@MusicTab:firstRows';
+export const FIRST_ROWS = 24;
+
+const SMALL_KEYS = [
+  '@MusicTab:selectedTrack',
+  '@MusicTab:selectedCover',
+  '@MusicTab:totalStreams',
+  FIRST_ROWS_KEY,
+] as const;
+
 export interface MusicCache {
   list: Release[];
   latest: Release | null;
   latestCover: string;
   totalStreams: string;
+}
+
+export interface FirstRows {
+  /** The first rows of the list, newest first. */
+  rows: Release[];
+  /** How many rows the whole list has. */
+  count: number;
+}
+
+/** What the first screen draws: the cache without its list, and the first rows when kept. */
+export interface MusicCacheHead extends Omit<MusicCache, 'list'> {
+  firstRows: FirstRows | null;
 }
 
 const parse = <T>(
@@ -34,25 +59,39 @@ const parse = <T>(
 const isRecord = (value: unknown) =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** The cached view; missing, empty or unreadable keys give the empty defaults. */
-export async function readMusicCache(): Promise<MusicCache> {
+async function readKeys(keys: readonly string[]): Promise<Map<string, string | null>> {
   const stored = new Map<string, string | null>();
   try {
-    for (const [key, value] of await keyValueStore.multiGet([...MUSIC_CACHE_KEYS])) {
-      stored.set(key, value);
-    }
+    for (const [key, value] of await keyValueStore.multiGet([...keys])) stored.set(key, value);
   } catch {
     // An unreadable cache is an empty one; the load fills it again.
   }
+  return stored;
+}
+
+const isFirstRows = (value: unknown) =>
+  isRecord(value) &&
+  Array.isArray((value as { rows?: unknown }).rows) &&
+  Number.isInteger((value as { count?: unknown }).count);
+
+/** The cached view without the whole list; missing, empty or unreadable keys give the empty defaults. */
+export async function readMusicCacheHead(): Promise<MusicCacheHead> {
+  const stored = await readKeys(SMALL_KEYS);
   return {
-    list:
-      parse<Release[]>(stored.get('@MusicTab:filteredTrackList'), (value) =>
-        Array.isArray(value),
-      ) ?? [],
     latest: parse<Release>(stored.get('@MusicTab:selectedTrack'), isRecord),
     latestCover: stored.get('@MusicTab:selectedCover') ?? '',
     totalStreams: stored.get('@MusicTab:totalStreams') || '0',
+    firstRows: parse<FirstRows>(stored.get(FIRST_ROWS_KEY), isFirstRows),
   };
+}
+
+/** The whole cached list, in the order it was written; empty when missing or unreadable. */
+export async function readMusicCacheList(): Promise<Release[]> {
+  const stored = await readKeys(['@MusicTab:filteredTrackList']);
+  return (
+    parse<Release[]>(stored.get('@MusicTab:filteredTrackList'), (value) => Array.isArray(value)) ??
+    []
+  );
 }
 
 /** The pairs written after every load: empty text for an empty list or no latest release. */
@@ -70,6 +109,15 @@ export function musicCachePairs(view: {
     ['@MusicTab:selectedTrack', view.latest ? JSON.stringify(view.latest) : ''],
     ['@MusicTab:selectedCover', view.latestCover],
     ['@MusicTab:totalStreams', view.totalStreams],
+    [
+      FIRST_ROWS_KEY,
+      view.filteredList.length > 0
+        ? JSON.stringify({
+            rows: newestFirst(view.filteredList).slice(0, FIRST_ROWS),
+            count: view.filteredList.length,
+          } satisfies FirstRows)
+        : '',
+    ],
   ];
 }
 
