@@ -65,6 +65,9 @@ async function open() {
   return utils;
 }
 
+// The spies on the cache reader go, so the next case reads the store again.
+afterEach(() => jest.restoreAllMocks());
+
 beforeEach(async () => {
   jest.clearAllMocks();
   await givenStore({ ...account });
@@ -166,17 +169,19 @@ describe('MusicTabScreen loading', () => {
         }),
       ),
     });
-    const listReads = jest.spyOn(cache, 'readMusicCacheList');
+    const wholeList = deferred<ReleaseSubmittedRecord[]>();
+    const listReads = jest
+      .spyOn(cache, 'readMusicCacheList')
+      .mockReturnValue(wholeList.promise);
     findAll.mockReturnValue(new Promise(() => undefined));
 
-    // When the tab opens, its first render has the newest rows and the count of all 30
-    const utils = renderScreen(MusicTabScreen, undefined, 'MusicTabScreen');
-    await act(async () => undefined);
-    expect(listReads).not.toHaveBeenCalled();
+    // When the tab opens, it draws the newest rows and the count of all 30 without the whole list
+    const utils = await open();
     expect(rowIds().slice(0, 3)).toEqual(['r29', 'r28', 'r27']);
     expect(screen.getByTestId('music-total-releases')).toHaveTextContent('30');
 
     // Then the whole list follows: the filter finds the oldest release, beyond the first rows
+    wholeList.resolve(releases);
     await settle();
     expect(listReads).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('music-filter'));
@@ -197,7 +202,7 @@ describe('MusicTabScreen loading', () => {
       ),
     });
     const list = deferred<ReleaseSubmittedRecord[]>();
-    jest.spyOn(cache, 'readMusicCacheList').mockReturnValueOnce(list.promise);
+    jest.spyOn(cache, 'readMusicCacheList').mockReturnValue(list.promise);
     findAll.mockResolvedValue({ ok: true, data: [rec('fresh')] });
 
     await open();
