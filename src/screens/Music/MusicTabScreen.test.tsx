@@ -170,9 +170,7 @@ describe('MusicTabScreen loading', () => {
       ),
     });
     const wholeList = deferred<ReleaseSubmittedRecord[]>();
-    const listReads = jest
-      .spyOn(cache, 'readMusicCacheList')
-      .mockReturnValue(wholeList.promise);
+    const listReads = jest.spyOn(cache, 'readMusicCacheList').mockReturnValue(wholeList.promise);
     findAll.mockReturnValue(new Promise(() => undefined));
 
     // When the tab opens, it draws the newest rows and the count of all 30 without the whole list
