@@ -1,5 +1,5 @@
-// The get-started pages left with a mouse alone: a click on a dot, the next
-// control, and a drag of the pages as a finger would swipe them.
+// The get-started pages left with a mouse alone: the wheel, a click on a dot,
+// the next control, and a drag of the pages as a finger would swipe them.
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from '../lib/accessibility';
@@ -38,6 +38,12 @@ for (const [label, viewport] of BOTH_WIDTHS) {
       await page.goto(BASE_URL);
       await expectOnPage(page, 1);
       await expectAccessible(page);
+
+      // A turn of the wheel over the pages goes one page on
+      const pager = (await page.getByTestId('get-start-pager').boundingBox())!;
+      await page.mouse.move(pager.x + pager.width / 2, pager.y + pager.height / 3);
+      await page.mouse.wheel(0, 100);
+      await expectOnPage(page, 2);
 
       // A click on the third dot opens the third page
       await page.getByRole('button', { name: '3 / 4' }).click();
