@@ -64,6 +64,21 @@ describe('repeated wrong passwords for one account', () => {
     assert.ok((await pool.signIn(a)).AccessToken, 'four failures after a success do not lock');
   });
 
+  it('locks for 15 minutes at most', async () => {
+    const a = address('longest');
+    await pool.user(a);
+    for (let i = 0; i < 5; i += 1) await refusal(() => pool.signIn(a, 'Wr0ng-Pass!'));
+    // Each failure after a lock has passed doubles the next: 1 s, 2 s, 4 s … past 15 minutes.
+    for (let lock = 1000; lock < 32 * 60_000; lock *= 2) {
+      pool.advance(Math.min(lock, 15 * 60_000) + 1);
+      assert.deepEqual(await refusal(() => pool.signIn(a, 'Wr0ng-Pass!')), incorrect);
+    }
+    pool.advance(15 * 60_000 - 1000);
+    assert.deepEqual(await refusal(() => pool.signIn(a)), exceeded);
+    pool.advance(1001);
+    assert.ok((await pool.signIn(a)).AccessToken);
+  });
+
   it('lock only that account', async () => {
     const a = address('lock-one');
     const b = address('lock-other');
@@ -82,6 +97,7 @@ describe("passwords the hosted pool's rules refuse", () => {
     ['a trailing tab', 'Str0ng-Pass!\t', /begin or end with a blank/],
     ['a lone surrogate', 'Str0ng-Pass!\ud800', /valid Unicode/],
     ['no upper-case letter', 'str0ng-pass!', /uppercase/],
+    ['no lower-case letter', 'STR0NG-PASS!', /lowercase/],
     ['no digit', 'Strong-Pass!', /numeric/],
   ];
   for (const [name, password, message] of cases) {

@@ -18,7 +18,7 @@ const MAX_DRAIN = 64 * 1024 * 1024;
 const FREE_FAILURES = 5;
 const FIRST_LOCK_MS = 1000;
 const LONGEST_LOCK_MS = 15 * 60_000;
-/** Failures older than this are forgotten. */
+/** Failures are forgotten this long after the last one, or after the lock it set has passed. */
 const FAILURES_KEPT_MS = 15 * 60_000;
 /** Operations for the backend's own tools; they need the pool's administrator key. */
 export const ADMIN_OPERATIONS = new Set([
@@ -192,7 +192,7 @@ export async function startPoolWrapper(options: WrapperOptions): Promise<PoolWra
   function lockedOut(username: string): boolean {
     const f = failures.get(username);
     if (!f) return false;
-    if (now() - f.last > FAILURES_KEPT_MS) {
+    if (now() - Math.max(f.last, f.lockedUntil) > FAILURES_KEPT_MS) {
       failures.delete(username);
       return false;
     }
@@ -201,7 +201,8 @@ export async function startPoolWrapper(options: WrapperOptions): Promise<PoolWra
 
   function failedPassword(username: string): void {
     const at = now();
-    for (const [name, f] of failures) if (at - f.last > FAILURES_KEPT_MS) failures.delete(name);
+    for (const [name, f] of failures)
+      if (at - Math.max(f.last, f.lockedUntil) > FAILURES_KEPT_MS) failures.delete(name);
     const f = failures.get(username) ?? { count: 0, last: at, lockedUntil: 0 };
     f.count += 1;
     f.last = at;
