@@ -319,6 +319,15 @@ describe('saving', () => {
     expect(await stored('@Release:physicalReleaseDate')).toBeNull();
   });
 
+  it('does not hand what failed for one account to the next one to sign in', async () => {
+    await AsyncStorage.setItem('@Auth:id', 'artist-a');
+    jest.spyOn(AsyncStorage, 'multiSet').mockRejectedValueOnce(new Error('full'));
+    await ReleaseDraft.saveTrackType('Remix');
+    await AsyncStorage.setItem('@Auth:id', 'artist-b');
+    await expect(ReleaseDraft.flush()).resolves.toEqual({ ok: true, rewrote: false });
+    expect(await stored('@Release:trackType')).toBeNull();
+  });
+
   it('keeps the album cover once: tracks are stored without it, and old per-track covers still read', async () => {
     const picture = basics().imageData;
     const track = {

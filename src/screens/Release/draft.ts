@@ -413,6 +413,13 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 // Pairs whose last write failed, newest value per key: until they are
 // written, the stored draft is older than what the screens show.
 const unsaved = new Map<string, string>();
+// Whose draft they belong to: another account signed in since must not get them.
+let unsavedFor: Promise<string | null> | null = null;
+const signedInAccount = () =>
+  keyValueStore.getItem('@Auth:id').then(
+    (id) => id,
+    () => null,
+  );
 
 /** Entries as the draft keeps them: the album's picture is stored once, not once per track. */
 const storedTracks = (tracks: readonly AlbumTrack[]) =>
@@ -429,6 +436,7 @@ function write(pairs: [string, string][]): Promise<DraftWrite> {
         return { ok: true };
       },
       (error: unknown): DraftWrite => {
+        if (unsaved.size === 0) unsavedFor = signedInAccount();
         for (const [key, value] of pairs) unsaved.set(key, value);
         return { ok: false, message: messageOf(error) };
       },
@@ -535,6 +543,11 @@ export const ReleaseDraft = {
    */
   async flush(): Promise<DraftWrite & { rewrote: boolean }> {
     if (unsaved.size === 0) return { ok: true, rewrote: false };
+    const [owner, now] = await Promise.all([unsavedFor, signedInAccount()]);
+    if (owner && now && owner !== now) {
+      unsaved.clear();
+      return { ok: true, rewrote: false };
+    }
     return { ...(await write([...unsaved])), rewrote: true };
   },
 };
