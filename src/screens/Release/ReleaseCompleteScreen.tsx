@@ -12,7 +12,7 @@ import { ReleaseBand } from './ReleaseBand';
 import { SubmitSummary } from './SubmitSummary';
 import { createSingle, updateSingle, type SingleSubmission, type SubmitOutcome } from './submit';
 import { useLastStep, useSubmission } from './useSubmission';
-import { checkTrack, sayIfUnsaved } from './checks';
+import { sayIfUnsaved } from './checks';
 import { uploadFailedFor } from './failedAudio';
 
 const DRAFT_FIELDS = [
@@ -42,10 +42,8 @@ export function ReleaseCompleteScreen({ navigation, route }: ScreenProps<'Releas
     if (!current) return;
     const { draft, account } = current;
     // An audio file whose upload failed is no audio: nothing goes out naming it.
-    const audioFileName = uploadFailedFor(draft.audioFileName) ? '' : draft.audioFileName;
-    const refusal = checkTrack({ audioFileName, compositors: draft.compositors });
-    if (refusal) {
-      showDialog(refusal);
+    if (draft.audioFileName === '' || uploadFailedFor(draft.audioFileName)) {
+      showDialog({ title: '', message: translate('please_select_audio') });
       return;
     }
     if (!begin(translate('updating_wait_a_moment'))) return;
