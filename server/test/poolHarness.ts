@@ -15,6 +15,8 @@ import { startPoolWrapper, type PoolWrapper } from '../src/userpool/wrapper';
 export const POOL_ID = 'eu-central-1_PoolTest1';
 export const CLIENT_ID = 'pooltestclient';
 export const PASSWORD = 'Str0ng-Pass!';
+/** Opens the administrator operations of this pool alone. */
+export const ADMIN_KEY = 'pool-test-admin-key';
 
 export interface ClockedPool {
   dataDir: string;
@@ -52,7 +54,13 @@ export async function startClockedPool(given?: string): Promise<ClockedPool> {
       onCode: () => undefined,
       now,
     });
-    const wrapper = await startPoolWrapper({ engine, host: '127.0.0.1', port: 0, now });
+    const wrapper = await startPoolWrapper({
+      engine,
+      host: '127.0.0.1',
+      port: 0,
+      now,
+      adminKey: ADMIN_KEY,
+    });
     const client = new CognitoIdentityProviderClient({
       region: 'eu-central-1',
       endpoint: wrapper.url,

@@ -12,7 +12,14 @@ import {
   RevokeTokenCommand,
 } from '@aws-sdk/client-cognito-identity-provider';
 
-import { CLIENT_ID, POOL_ID, refusal, startClockedPool, type ClockedPool } from './poolHarness';
+import {
+  ADMIN_KEY,
+  CLIENT_ID,
+  POOL_ID,
+  refusal,
+  startClockedPool,
+  type ClockedPool,
+} from './poolHarness';
 
 let pool: ClockedPool;
 let n = 0;
@@ -261,6 +268,30 @@ describe('signing out', () => {
     );
     assert.equal(await emailOf(kept.AccessToken), a);
     assert.ok((await refresh(kept.RefreshToken)).AuthenticationResult?.AccessToken);
+  });
+
+  it("ends a deleted account's sign-ins with it", async () => {
+    const a = address('deleted');
+    await pool.user(a);
+    const tokens = await pool.signIn(a);
+    const res = await fetch(pool.wrapper.url, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/x-amz-json-1.1',
+        'x-amz-target': 'AWSCognitoIdentityProviderService.AdminDeleteUser',
+        authorization: `Bearer ${ADMIN_KEY}`,
+      },
+      body: JSON.stringify({ UserPoolId: POOL_ID, Username: a }),
+    });
+    assert.equal(res.status, 200, await res.text());
+    assert.equal(
+      (await refusal(() => getUser(tokens.AccessToken))).message,
+      'Access Token has been revoked',
+    );
+    assert.equal(
+      (await refusal(() => refresh(tokens.RefreshToken))).message,
+      'Refresh Token has been revoked',
+    );
   });
 
   it('keeps tokens and revocations across a restart', async () => {
