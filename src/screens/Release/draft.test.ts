@@ -394,3 +394,32 @@ describe('clearRelease', () => {
     expect(await ReleaseDraft.resumeRoute()).toBeNull();
   });
 });
+
+describe('an audio upload that failed', () => {
+  it("leaves no name in the stored draft, the single's or an album track's, and keeps the others", async () => {
+    await AsyncStorage.multiSet([
+      ['@Release:audioFileName', 'GONE.mpeg'],
+      [
+        '@Release:tracks',
+        JSON.stringify([
+          { uuid: 'u-1', audioFileName: 'GONE.mpeg', trackTitle: 'One' },
+          { uuid: 'u-2', audioFileName: 'KEPT.mpeg', trackTitle: 'Two' },
+          { id: 'r-3', audio: 'GONE.mpeg', audioFileName: 'GONE.mpeg', trackTitle: 'Three' },
+        ]),
+      ],
+    ]);
+    await expect(ReleaseDraft.forgetAudio('GONE.mpeg')).resolves.toEqual({ ok: true });
+    expect((await ReleaseDraft.restore(['audioFileName'])).draft.audioFileName).toBe('');
+    expect(JSON.parse((await stored('@Release:tracks'))!)).toEqual([
+      { uuid: 'u-1', audioFileName: '', trackTitle: 'One' },
+      { uuid: 'u-2', audioFileName: 'KEPT.mpeg', trackTitle: 'Two' },
+      { id: 'r-3', audio: '', audioFileName: '', trackTitle: 'Three' },
+    ]);
+
+    // Nothing to change: nothing written.
+    const multiSet = jest.spyOn(AsyncStorage, 'multiSet');
+    multiSet.mockClear();
+    await ReleaseDraft.forgetAudio('OTHER.mpeg');
+    expect(multiSet).not.toHaveBeenCalled();
+  });
+});

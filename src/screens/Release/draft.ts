@@ -524,6 +524,27 @@ export const ReleaseDraft = {
   },
 
   /**
+   * Empties the audio name wherever the stored draft holds `name` (the
+   * single's audio, an album track's), for an upload that failed while no
+   * screen held the track. Writes only what changes.
+   */
+  async forgetAudio(name: string): Promise<DraftWrite> {
+    const { draft, failure } = await ReleaseDraft.restore(['audioFileName', 'tracks']);
+    if (failure !== null) return { ok: false, message: failure };
+    const pairs: [string, string][] = [];
+    if (draft.audioFileName === name) pairs.push([draftKey('audioFileName'), '']);
+    if (draft.tracks.some((track) => track.audioFileName === name || track.audio === name)) {
+      const tracks = draft.tracks.map((track) => ({
+        ...track,
+        ...(track.audioFileName === name ? { audioFileName: '' } : {}),
+        ...(track.audio === name ? { audio: '' } : {}),
+      }));
+      pairs.push(...draftPairs({ tracks: storedTracks(tracks) }));
+    }
+    return write(pairs);
+  },
+
+  /**
    * Whether the later steps stored anything of their own (credits, audio,
    * date, origin, tracks): what the basics screen does not show. An unread
    * store counts as holding something.

@@ -4,6 +4,8 @@
 // when its upload fails: nothing is sent naming a file that never arrived.
 import { useEffect, useRef } from 'react';
 
+import { ReleaseDraft } from './draft';
+
 const failed = new Set<string>();
 const listeners = new Set<(name: string) => void>();
 
@@ -14,10 +16,16 @@ export const uploadFailedFor = (name: string | undefined): boolean =>
 /** Told by the upload; every screen listening drops the name. */
 export function audioUploadFailed(name: string): void {
   failed.add(name);
+  // The screens that hold a track write their own list; with none of them
+  // open, the stored draft is cleared here.
+  if (listeners.size === 0) void ReleaseDraft.forgetAudio(name);
   for (const listener of [...listeners]) listener(name);
 }
 
-/** Calls `onFailed` with the object name of each audio upload that fails while mounted. */
+/**
+ * Calls `onFailed` with the object name of each audio upload that fails
+ * while mounted. For screens that save the track into the draft themselves.
+ */
 export function useFailedAudio(onFailed: (name: string) => void): void {
   const latest = useRef(onFailed);
   useEffect(() => {
