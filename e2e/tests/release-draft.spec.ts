@@ -192,3 +192,70 @@ test('the trash asks before throwing away a filled draft, and Cancel keeps it', 
   expect((await storageKeys(page))['@Release:releaseTitle']).toBeUndefined();
   expect(errors).toEqual([]);
 });
+
+test('a write the browser refuses is told, the list stays on screen, and Submit sends nothing stale', async ({
+  page,
+  errors,
+}) => {
+  // The browser's store refuses writes while the page says so, as a full disk does.
+  await page.addInitScript(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (
+      this: IDBObjectStore,
+      ...args: [unknown, IDBValidKey?]
+    ) {
+      if ((window as { refuseWrites?: boolean }).refuseWrites) {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      return put.apply(this, args);
+    };
+  });
+  const title = `Refused ${Date.now()}`;
+  await openMusicTab(page);
+  await newReleaseButton(page).click();
+  const basics = shown(page, 'add-track-screen');
+  await pickCover(
+    page,
+    basics,
+    png(300, 300, (x, y) => [x % 256, y % 256, 90]),
+  );
+  await basics.getByTestId('release-title').fill(title);
+  await basics.getByTestId('album-switch').click();
+  await basics.getByRole('button', { name: 'Next' }).click();
+  const album = shown(page, 'album-screen');
+  await album.getByTestId('add-track').click();
+  await completeTrack(page, 1);
+
+  await page.evaluate(() => ((window as { refuseWrites?: boolean }).refuseWrites = true));
+  await album.getByTestId('add-track').click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Please try again later.');
+  await screenshot(page, 'draft-not-saved');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(album.getByTestId('album-track-2')).toBeVisible();
+  // The stored list is the older one.
+  expect(JSON.parse((await storageKeys(page))['@Release:tracks']!)).toHaveLength(1);
+
+  await completeTrack(page, 2);
+  await album.getByRole('button', { name: 'Next' }).click();
+  await shown(page, 'album-release-setting-screen')
+    .getByRole('button', { name: 'Continue' })
+    .click();
+  await shown(page, 'album-release-complete-screen')
+    .getByRole('button', { name: 'Submit' })
+    .click();
+  await expect(page.getByRole('dialog')).toContainText('Please try again later.');
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  expect(await findReleases({ releaseTitle: title })).toHaveLength(0);
+
+  // Once the store takes writes again, Submit writes the list first and sends both tracks.
+  await page.evaluate(() => ((window as { refuseWrites?: boolean }).refuseWrites = false));
+  await shown(page, 'album-release-complete-screen')
+    .getByRole('button', { name: 'Submit' })
+    .click();
+  await expect(page.getByTestId('status-overlay')).toContainText('Success');
+  await shown(page, 'music-tab-screen').waitFor({ timeout: 15_000 });
+  const records = await findReleases({ releaseTitle: title });
+  expect(records.map((r) => r.trackTitle).sort()).toEqual(['Track 1', 'Track 2']);
+  expect(errors).toEqual([]);
+});
