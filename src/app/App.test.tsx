@@ -6,6 +6,7 @@ import { configureGoogleSignIn } from '../platform/googleSignIn';
 import App from './App';
 import { config } from '../core/config';
 import { refreshAppBarEmitter } from '../core/eventBus';
+import { AccountStore } from '../services/account';
 
 jest.mock('../platform/googleSignIn');
 
@@ -72,6 +73,16 @@ describe('start-up', () => {
       ['Music', 'Streams', 'Artist'].map((name) => screen.getByRole('tab', { name })),
     ).toHaveLength(3);
     expect(screen.queryByTestId('get-start-screen')).toBeNull();
+  });
+
+  it('asks whether a user is stored once per start', async () => {
+    await AsyncStorage.setItem('@Auth:id', 'artist-1');
+    const asked = jest.spyOn(AccountStore, 'isSignedIn');
+    render(<App />);
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(await screen.findByTestId('music-tab-screen')).toBeTruthy();
+    expect(asked).toHaveBeenCalledTimes(1);
+    asked.mockRestore();
   });
 
   it('treats an empty "@Auth:id" as signed out', async () => {

@@ -6,10 +6,29 @@ import { CommonStyle } from '../../core/theme';
 import { launchRoute, takeLaunchPath } from './linking';
 import type { ScreenProps } from './types';
 
+let early: Promise<boolean> | null = null;
+
+/**
+ * Asks the account store before the first screen has mounted, beside the
+ * root's first render; that screen takes this answer instead of asking again.
+ * A signed-in answer starts fetching the dashboard at once.
+ */
+export function askSignedInEarly(onSignedIn: () => void): void {
+  if (early) return;
+  early = AccountStore.isSignedIn();
+  early.then((signedIn) => signedIn && onSignedIn()).catch(() => undefined);
+}
+
+function signedInAnswer(): Promise<boolean> {
+  const answer = early ?? AccountStore.isSignedIn();
+  early = null;
+  return answer;
+}
+
 /** Decides between the welcome pages and the dashboard by whether a user is stored. */
 export function InitialScreen({ navigation }: ScreenProps<'InitialScreen'>) {
   useEffect(() => {
-    AccountStore.isSignedIn().then((signedIn) => {
+    signedInAnswer().then((signedIn) => {
       // A reload in the browser: the addressed screen, where the signed-in rule allows it.
       const path = takeLaunchPath();
       const addressed = path === null ? null : launchRoute(path, signedIn);

@@ -13,7 +13,7 @@ import { Platform } from 'react-native';
 import { part } from '../../core/part';
 import { colors } from '../../core/theme';
 import { WithPart } from '../../widgets/PartBoundary';
-import { InitialScreen } from './InitialScreen';
+import { askSignedInEarly, InitialScreen } from './InitialScreen';
 import { makeLinking } from './linking';
 import { resolveRoute, STACK_ROUTES, type Branch, type Destination, type Tab } from './routes';
 import { SCREENS } from './screens';
@@ -33,6 +33,12 @@ const linking =
 const Switch = createNativeStackNavigator<SwitchParamList>();
 
 const dashboardCode = part(() => import('./dashboard'));
+
+/**
+ * The first screen's question, asked as soon as the app's code has run: a
+ * signed-in answer starts fetching the dashboard while the root still renders.
+ */
+export const startSignedInCheck = () => askSignedInEarly(() => dashboardCode.prefetch());
 
 /** The signed-in branch; its code (tab bar and music tab) is fetched when it first opens. */
 function DashboardScreen() {
@@ -109,7 +115,11 @@ interface Props {
 }
 
 export function RootNavigator({ initialState, onStateChange, onReady }: Props) {
-  const [active, setActive] = useState<Active>(() => ({ branch: activeOf(initialState).branch }));
+  const [active, setActive] = useState<Active>(() => {
+    const branch = activeOf(initialState).branch;
+    if (branch === 'InitialScreen') startSignedInCheck();
+    return { branch };
+  });
 
   const onUnhandledAction = useCallback((action: NavigationAction) => {
     if (action.type !== 'NAVIGATE' || !action.payload) return;
