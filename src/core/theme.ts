@@ -72,6 +72,8 @@ export const colors = {
   accentDeepPressed: '#a83400',
   /** A payment on its way, under white text: 4.9:1. */
   progressDeep: '#23804a',
+  /** A caution that does not stop the artist (a file stores may send back): 9:1 on the background. */
+  warningText: '#f5c04a',
 } as const;
 
 // Bundled on devices; the web falls back to the system bold face.

@@ -294,6 +294,13 @@ const en = {
   search_releases_hint: 'Title, track, ISRC or UPC',
   clear_search: 'Clear the search',
   search_no_match: 'No release matches your search.',
+  // A picked audio file, as read from its header.
+  audio_not_audio: 'This file is not an audio file. Choose a WAV, AIFF, FLAC or MP3 file.',
+  audio_low_sample_rate: 'Stores may send this track back: its sample rate is below 44.1 kHz.',
+  audio_too_short: 'Stores may send this track back: it is shorter than 30 seconds.',
+  audio_mono: 'mono',
+  audio_stereo: 'stereo',
+  audio_channels: 'channels',
 } as const;
 
 export type TranslationKey = keyof typeof en;

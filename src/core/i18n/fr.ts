@@ -303,6 +303,14 @@ const fr: Record<TranslationKey, string> = {
   search_releases_hint: 'Titre, morceau, ISRC ou UPC',
   clear_search: 'Effacer la recherche',
   search_no_match: 'Aucune sortie ne correspond à votre recherche.',
+  audio_not_audio:
+    "Ce fichier n'est pas un fichier audio. Choisissez un fichier WAV, AIFF, FLAC ou MP3.",
+  audio_low_sample_rate:
+    "Les plateformes risquent de refuser ce titre : sa fréquence d'échantillonnage est inférieure à 44,1 kHz.",
+  audio_too_short: 'Les plateformes risquent de refuser ce titre : il dure moins de 30 secondes.',
+  audio_mono: 'mono',
+  audio_stereo: 'stéréo',
+  audio_channels: 'canaux',
 };
 
 export default fr;

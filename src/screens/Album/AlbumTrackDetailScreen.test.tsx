@@ -17,6 +17,9 @@ jest.mock('../../services/storage', () =>
   jest.requireActual('../Release/testing/releaseFakes').storageModule(),
 );
 jest.mock('../../platform/audioPick', () => ({ pickAudioFile: jest.fn() }));
+jest.mock('../../platform/fileBytes', () =>
+  jest.requireActual('../Release/testing/releaseFakes').fileBytesModule(),
+);
 jest.mock('../../widgets/dialog');
 jest.mock('../../services/analytics');
 jest.mock('../../services/gateway', () => ({
@@ -227,10 +230,11 @@ describe('leaving and the audio', () => {
     put.mockReturnValue(upload.promise);
     render({ ...newTrack, compositors: [composer], releaseTitle: 'T' });
     fireEvent.press(screen.getByTestId('add-audio'));
-    await waitFor(() => expect(screen.getByText(OBJECT_NAME)).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByTestId('audio-facts')).toHaveTextContent(/^a\.mp3 · /));
+    expect(put.mock.calls[0][0].name).toMatch(OBJECT_NAME);
     await act(async () => upload.resolve({ ok: false }));
     expect(dialog).toHaveBeenCalledWith({ title: 'Error', message: 'Please try again later.' });
-    expect(screen.queryByText(OBJECT_NAME)).toBeNull();
+    expect(screen.queryByTestId('audio-row')).toBeNull();
   });
 
   it('refuses an audio file of 15,579,932 bytes with the fixed English message', async () => {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { colors, CommonStyle, defaultGray } from '../../core/theme';
 import { translate } from '../../core/translate';
 import { MusicIcon, RemoveIcon } from '../../widgets/icons';
+import { audioFactsFor } from '../Release';
 import type { AlbumTrackEntry } from './types';
 
 export interface AlbumTrackRowProps {
@@ -53,7 +54,7 @@ export function AlbumTrackRow({
             <MusicIcon />
           </View>
           <Text style={[CommonStyle.whiteText, styles.audioName]} numberOfLines={1}>
-            {audioFileName}
+            {audioFactsFor(audioFileName)?.name ?? audioFileName}
           </Text>
           <Pressable
             onPress={() => removeAudio(identifier)}

@@ -12,9 +12,11 @@ import {
   BUCKET_URL,
   givenStore,
   OBJECT_NAME,
+  pickedBytes,
   stored,
   storedJson,
 } from './testing/releaseFakes';
+import { wav } from './testing/wav';
 import { TrackDetailScreen } from './TrackDetailScreen';
 import { UPLOAD_NOTICE_MS } from './useAudioPick';
 
@@ -26,6 +28,9 @@ jest.mock('../../services/storage', () =>
   jest.requireActual('./testing/releaseFakes').storageModule(),
 );
 jest.mock('../../platform/audioPick', () => ({ pickAudioFile: jest.fn() }));
+jest.mock('../../platform/fileBytes', () =>
+  jest.requireActual('./testing/releaseFakes').fileBytesModule(),
+);
 jest.mock('../../widgets/dialog');
 jest.mock('../../services/analytics');
 
@@ -265,7 +270,11 @@ describe('TrackDetailScreen audio', () => {
     expect(sent).toEqual({ uri: song.uri, name: sent.name, type: 'audio/mpeg', size: 15_579_931 });
     expect(sent.name).toMatch(OBJECT_NAME);
     expect(sent.name).toMatch(/^.{36}\.mpeg$/);
-    expect(screen.getByText(sent.name)).toBeOnTheScreen();
+    // The row shows the file as the artist knows it; the record keeps the object name.
+    expect(screen.getByTestId('audio-facts')).toHaveTextContent(
+      'song.mp3 · 0:40 · WAV 44.1 kHz · 16-bit · stereo',
+    );
+    expect(screen.queryByText(sent.name)).toBeNull();
 
     expect(screen.getByTestId('wait-badge-text')).toHaveTextContent(
       'Please, do not close your app until upload finish',
@@ -289,7 +298,11 @@ describe('TrackDetailScreen audio', () => {
     }
     await act(async () => upload.resolve({ ok: true, status: 201 }));
     expect(dialog).not.toHaveBeenCalled();
-    expect(screen.getByText(sent.name)).toBeOnTheScreen();
+    // The row shows the file as the artist knows it; the record keeps the object name.
+    expect(screen.getByTestId('audio-facts')).toHaveTextContent(
+      'song.mp3 · 0:40 · WAV 44.1 kHz · 16-bit · stereo',
+    );
+    expect(screen.queryByText(sent.name)).toBeNull();
   });
 
   it.each([15_579_932, 40_000_000])('refuses a file of %p bytes in English', async (size) => {
@@ -433,5 +446,42 @@ describe('TrackDetailScreen Next and Back', () => {
       expect.objectContaining({ name: 'AddTrackScreen', merge: true }),
     );
     expect(await stored('@Release:route')).toBe('AddTrackScreen');
+  });
+});
+
+describe('TrackDetailScreen reads the picked file before sending it', () => {
+  afterEach(() => pickedBytes(wav({ seconds: 40 })));
+
+  it('refuses a file that is not audio with a clear message, and uploads nothing', async () => {
+    pickedBytes(new TextEncoder().encode('not a song at all'));
+    pick.mockResolvedValue({ ...song, name: 'notes.wav', type: 'audio/wav', size: 17 });
+    await open();
+    await addAudio();
+    await waitFor(() =>
+      expect(dialog).toHaveBeenCalledWith({
+        title: 'Error',
+        message: 'This file is not an audio file. Choose a WAV, AIFF, FLAC or MP3 file.',
+      }),
+    );
+    expect(put).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('audio-row')).toBeNull();
+    expect(screen.getByRole('button', { name: '+ Add Track' })).toBeOnTheScreen();
+    expect(await stored('@Release:audioFileName')).toBeFalsy();
+  });
+
+  it('warns, without refusing, of a low sample rate and a short track', async () => {
+    pickedBytes(wav({ seconds: 12, sampleRate: 22_050, channels: 1 }));
+    pick.mockResolvedValue({ ...song, name: 'demo.wav', type: 'audio/wav', size: 529_244 });
+    await open();
+    await addAudio();
+    await waitFor(() => expect(put).toHaveBeenCalledTimes(1));
+    expect(screen.getByTestId('audio-facts')).toHaveTextContent(
+      'demo.wav · 0:12 · WAV 22.05 kHz · 16-bit · mono',
+    );
+    expect(screen.getAllByTestId('audio-warning').map((line) => line.props.children)).toEqual([
+      'Stores may send this track back: its sample rate is below 44.1 kHz.',
+      'Stores may send this track back: it is shorter than 30 seconds.',
+    ]);
+    expect(dialog).not.toHaveBeenCalled();
   });
 });

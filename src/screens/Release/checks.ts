@@ -55,6 +55,12 @@ export function checkTrack(track: Track): Refusal | null {
 }
 
 /** What an upload failure tells the artist. */
+/** A picked file whose header describes no sound. */
+export const notAudio = (): Refusal => ({
+  title: translate('error'),
+  message: translate('audio_not_audio'),
+});
+
 export const uploadFailed = (): Refusal => ({
   title: translate('error'),
   message: translate('please_try_again_later'),

@@ -62,4 +62,5 @@ export {
   type TrackCreditValues,
 } from './TrackCredits';
 export { UPLOAD_NOTICE, useAudioPick } from './useAudioPick';
+export { audioFactsFor } from './audioCheck';
 export { uploadFailedFor, useFailedAudio } from './failedAudio';

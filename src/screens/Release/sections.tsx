@@ -13,6 +13,8 @@ import type {
 } from '../../services/gateway';
 import { Avatar } from '../../widgets/Avatar';
 import { MusicIcon, RemoveIcon } from '../../widgets/icons';
+import { audioFactsFor } from './audioCheck';
+import { audioLine, audioWarnings } from './audioFacts';
 import { contributorRole } from './credits';
 
 const AVATAR = 50;
@@ -139,6 +141,9 @@ interface AudioSectionProps {
 }
 
 export function AudioSection({ audioFileName, onAdd, onRemove, children }: AudioSectionProps) {
+  // A file picked here shows under its own name and facts; one from a record, under its key.
+  const facts = audioFileName !== '' ? audioFactsFor(audioFileName) : undefined;
+  const shownName = facts ? facts.name : audioFileName;
   return (
     <View style={styles.section} testID="audio-section">
       <SectionHeading title={translate('audio_file')} subtitle={translate('add_your_audio')} />
@@ -147,13 +152,26 @@ export function AudioSection({ audioFileName, onAdd, onRemove, children }: Audio
           <View style={styles.musicIcon}>
             <MusicIcon />
           </View>
-          <Text style={[CommonStyle.whiteText, styles.rowText]} numberOfLines={1}>
-            {audioFileName}
-          </Text>
+          {facts ? (
+            <View style={styles.rowText}>
+              <Text style={CommonStyle.whiteText} testID="audio-facts">
+                {audioLine(facts)}
+              </Text>
+              {audioWarnings(facts).map((key) => (
+                <Text key={key} style={styles.audioWarning} testID="audio-warning">
+                  {translate(key)}
+                </Text>
+              ))}
+            </View>
+          ) : (
+            <Text style={[CommonStyle.whiteText, styles.rowText]} numberOfLines={1}>
+              {audioFileName}
+            </Text>
+          )}
           <Pressable
             onPress={onRemove}
             accessibilityRole="button"
-            accessibilityLabel={`Remove ${audioFileName}`}
+            accessibilityLabel={`Remove ${shownName}`}
             hitSlop={8}
           >
             <RemoveIcon />
@@ -228,6 +246,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   rowText: { flex: 1, marginHorizontal: 12 },
+  audioWarning: { color: colors.warningText, marginTop: 4 },
   name: { fontSize: 16, fontWeight: 'bold' },
   add: { paddingVertical: 10 },
   addText: { color: colors.accentText, fontSize: 16, fontWeight: 'bold' },

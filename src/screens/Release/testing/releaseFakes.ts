@@ -49,3 +49,28 @@ export async function storedJson(key: string): Promise<unknown> {
   const text = await AsyncStorage.getItem(key);
   return text === null || text === '' ? null : JSON.parse(text);
 }
+
+/**
+ * The picked files' bytes, as the device would read them: every file is the
+ * bytes last given to `pickedBytes` (a real 40-second WAV until then).
+ */
+export function fileBytesModule() {
+  const { wav } = jest.requireActual('./wav');
+  const state = { bytes: wav({ seconds: 40 }) as Uint8Array };
+  return {
+    pickedBytes: (bytes: Uint8Array) => {
+      state.bytes = bytes;
+    },
+    openFileRange: async () => ({
+      size: state.bytes.length,
+      read: async (start: number, end: number) => state.bytes.slice(start, end),
+      close: () => undefined,
+    }),
+  };
+}
+
+/** Sets the bytes every picked file holds; see fileBytesModule. */
+export const pickedBytes = (bytes: Uint8Array) =>
+  (
+    jest.requireMock('../../../platform/fileBytes') as ReturnType<typeof fileBytesModule>
+  ).pickedBytes(bytes);
