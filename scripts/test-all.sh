@@ -30,6 +30,14 @@ npx jest "${jest_args[@]}" -c jest.integration.config.js
 step "local backend"
 npm run -s test:server
 step "browser tests"
-npx playwright test
+# As on a sandboxed CI machine: a network namespace with only the loopback
+# interface, where Chromium reports itself offline. That needs root; elsewhere
+# the tests run on the machine's own network.
+if [ "$(id -u)" -eq 0 ] && command -v ip >/dev/null 2>&1 && unshare -n true 2>/dev/null; then
+  echo "(inside a network namespace with only the loopback interface)"
+  unshare -n bash -c 'ip link set lo up && npx playwright test'
+else
+  npx playwright test
+fi
 step "no backend secret in the web build"
 node scripts/check-bundle-secrets.mjs dist

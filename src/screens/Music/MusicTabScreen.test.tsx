@@ -238,13 +238,33 @@ describe('MusicTabScreen loading', () => {
     });
   });
 
-  it('skips the reload on change when offline, but a refresh event still loads', async () => {
-    online.mockResolvedValue(false);
-    await open();
-    expect(findAll).not.toHaveBeenCalled();
-    await act(async () => refreshEmitter().emit('REFRESH_MUSIC_TAB', {}));
-    await settle();
-    expect(findAll).toHaveBeenCalledTimes(1);
+  describe('when the device says it is offline', () => {
+    // As in a browser on a machine with no network interface, whose own servers still answer.
+    it('still loads, and shows the rows that come back', async () => {
+      online.mockResolvedValue(false);
+      findAll.mockResolvedValue({ ok: true, data: [rec('a')] });
+      await open();
+      expect(rowIds()).toEqual(['a']);
+    });
+
+    it('keeps the cached rows without reporting when the load fails; a refresh that fails reports', async () => {
+      online.mockResolvedValue(false);
+      await givenStore({
+        ...account,
+        '@MusicTab:filteredTrackList': JSON.stringify([rec('cached')]),
+      });
+      findAll.mockResolvedValue({ ok: false, failure: { kind: 'transport', message: 'offline' } });
+      await open();
+      expect(findAll).toHaveBeenCalledTimes(1);
+      expect(rowIds()).toEqual(['cached']);
+      expect(reported).not.toHaveBeenCalled();
+
+      await act(async () => refreshEmitter().emit('REFRESH_MUSIC_TAB', {}));
+      await settle();
+      expect(findAll).toHaveBeenCalledTimes(2);
+      expect(reported).toHaveBeenCalledWith('Error', { errorMessage: 'offline', user: 'acc-1' });
+      expect(rowIds()).toEqual(['cached']);
+    });
   });
 
   it('loads once more when a load changes the number of rows', async () => {

@@ -77,33 +77,39 @@ function useMusicTab(navigation: Navigation) {
     return current.current;
   }, []);
 
-  const loadTracks = useCallback(async () => {
-    const filter = current.current.selectedFilter;
-    const account = await AccountStore.readMany(['@Auth:id', '@Auth:type']);
-    const id = account['@Auth:id'] ?? '';
-    const result = await findReleasesOfAccount(id, account['@Auth:type']);
-    let after = current.current;
-    if (result.ok && Array.isArray(result.data)) {
-      const worked = workUp(result.data);
-      setRecords(result.data);
-      after = update((before) => ({
-        ...before,
-        fullList: worked.fullList,
-        restoringCount: null,
-        latest: worked.latest,
-        latestCover: worked.latestCover,
-        totalStreams: worked.totalStreams,
-        filteredList: filterReleases(worked.fullList, filter, translate),
-        selectedFilter: filter,
-      }));
-    } else {
-      const errorMessage = result.ok ? 'The releases reply is not a list' : result.failure.message;
-      report('Error', { errorMessage, user: id });
-      // A refresh cleared the cover to wait for the answer; without one, show the old cover again.
-      after = update((before) => ({ ...before, latestCover: before.latest?.cover ?? '' }));
-    }
-    writeMusicCache(after);
-  }, [update]);
+  /** `quiet`: a failure is not reported, as when the device already said it is offline. */
+  const loadTracks = useCallback(
+    async ({ quiet = false }: { quiet?: boolean } = {}) => {
+      const filter = current.current.selectedFilter;
+      const account = await AccountStore.readMany(['@Auth:id', '@Auth:type']);
+      const id = account['@Auth:id'] ?? '';
+      const result = await findReleasesOfAccount(id, account['@Auth:type']);
+      let after = current.current;
+      if (result.ok && Array.isArray(result.data)) {
+        const worked = workUp(result.data);
+        setRecords(result.data);
+        after = update((before) => ({
+          ...before,
+          fullList: worked.fullList,
+          restoringCount: null,
+          latest: worked.latest,
+          latestCover: worked.latestCover,
+          totalStreams: worked.totalStreams,
+          filteredList: filterReleases(worked.fullList, filter, translate),
+          selectedFilter: filter,
+        }));
+      } else {
+        const errorMessage = result.ok
+          ? 'The releases reply is not a list'
+          : result.failure.message;
+        if (!quiet) report('Error', { errorMessage, user: id });
+        // A refresh cleared the cover to wait for the answer; without one, show the old cover again.
+        after = update((before) => ({ ...before, latestCover: before.latest?.cover ?? '' }));
+      }
+      writeMusicCache(after);
+    },
+    [update],
+  );
 
   const changeFilter = useCallback(
     (label: string) =>
@@ -195,8 +201,11 @@ function useMusicTab(navigation: Navigation) {
   useEffect(() => {
     if (count === null) return;
     let alive = true;
+    // "Offline" is only a hint: a device with no network interface says so
+    // while a server on the device itself answers. The load is tried anyway;
+    // when it fails the cached rows stay, silently if offline was expected.
     NetworkStatus.isNetworkAvailable().then((online) => {
-      if (alive && online) void loadTracks();
+      if (alive) void loadTracks({ quiet: !online });
     });
     return () => {
       alive = false;
