@@ -62,3 +62,25 @@ export function jpegSize(bytes: Buffer): { width: number; height: number } | nul
   }
   return null;
 }
+
+/**
+ * A real WAV file of exactly `length` bytes (44.1 kHz, 16-bit, stereo) whose
+ * sound bytes are all `fill`: audio the track screens accept when picked.
+ */
+export function wavBytes(length: number, fill = 0): Buffer {
+  const bytes = Buffer.alloc(length, fill);
+  const data = length - 44;
+  bytes.write('RIFF', 0, 'ascii');
+  bytes.writeUInt32LE(length - 8, 4);
+  bytes.write('WAVEfmt ', 8, 'ascii');
+  bytes.writeUInt32LE(16, 16);
+  bytes.writeUInt16LE(1, 20); // PCM
+  bytes.writeUInt16LE(2, 22);
+  bytes.writeUInt32LE(44_100, 24);
+  bytes.writeUInt32LE(44_100 * 4, 28);
+  bytes.writeUInt16LE(4, 32);
+  bytes.writeUInt16LE(16, 34);
+  bytes.write('data', 36, 'ascii');
+  bytes.writeUInt32LE(data, 40);
+  return bytes;
+}

@@ -10,7 +10,7 @@ import { demoAccount, findEntity, SERVER_URL } from '../lib/backend';
 import { expectAccessible } from '../lib/accessibility';
 import { screenshot, storageKeys } from '../lib/browser';
 import { expect, test } from '../lib/fixtures';
-import { png } from '../lib/media';
+import { png, wavBytes } from '../lib/media';
 
 import { authorizationValue, buildEnvelope } from '../../src/services/gateway/envelope';
 
@@ -88,7 +88,7 @@ async function completeTrack(page: Page, n: number, title: string) {
   await detail.getByRole('button', { name: '+ Add Track' }).click();
   await (
     await chooser
-  ).setFiles({ name: `${n}.mp3`, mimeType: 'audio/mpeg', buffer: Buffer.alloc(64 * 1024, n) });
+  ).setFiles({ name: `${n}.mp3`, mimeType: 'audio/mpeg', buffer: wavBytes(64 * 1024, n) });
   await expect(detail.getByTestId('audio-row')).toBeVisible();
   await expect(page.getByTestId('wait-badge-counter')).toBeHidden({ timeout: 30_000 });
   await detail.getByTestId('compositors-section-add').click();

@@ -18,8 +18,9 @@ import {
   row,
 } from '../lib/releases';
 import { STATS_URL } from '../lib/statistics';
+import { wavBytes } from '../lib/media';
 
-const audio = Buffer.alloc(64 * 1024, 7);
+const audio = wavBytes(64 * 1024, 7);
 
 /** The authors' section shows only while "I am the author of the song" is off. */
 async function showAuthors(detail: Locator): Promise<void> {

@@ -6,7 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import { shown } from '../lib/account';
 import { screenshot, storageKeys } from '../lib/browser';
 import { expect, test } from '../lib/fixtures';
-import { png } from '../lib/media';
+import { png, wavBytes } from '../lib/media';
 import { composeToSettings, findReleases, newReleaseButton, openMusicTab } from '../lib/releases';
 
 /** A busy picture, so that its JPEG stays large (about 400 KB as a data: URL at 500 × 500). */
@@ -52,7 +52,7 @@ async function completeTrack(page: Page, n: number) {
   await detail.getByRole('button', { name: '+ Add Track' }).click();
   await (
     await chooser
-  ).setFiles({ name: `${n}.mp3`, mimeType: 'audio/mpeg', buffer: Buffer.alloc(4096, n) });
+  ).setFiles({ name: `${n}.mp3`, mimeType: 'audio/mpeg', buffer: wavBytes(4096, n) });
   await expect(detail.getByTestId('audio-row')).toBeVisible();
   await expect(page.getByTestId('wait-badge-counter')).toBeHidden({ timeout: 30_000 });
   await detail.getByTestId('compositors-section-add').click();
@@ -142,7 +142,7 @@ test('the chosen track origin survives a reload on the settings and on the submi
 }) => {
   const title = `Remixed ${Date.now()}`;
   await openMusicTab(page);
-  const settings = await composeToSettings(page, title, Buffer.alloc(64 * 1024, 3));
+  const settings = await composeToSettings(page, title, wavBytes(64 * 1024, 3));
   await settings.getByTestId('track-origin-row').click();
   const origins = shown(page, 'select-track-origin-screen');
   await origins.getByRole('radio', { name: 'Remix' }).click();

@@ -8,7 +8,7 @@ import { demoAccount } from '../lib/backend';
 import { screenshot, storageKeys } from '../lib/browser';
 import { expectAccessible } from '../lib/accessibility';
 import { expect, test } from '../lib/fixtures';
-import { jpegSize, png } from '../lib/media';
+import { jpegSize, png, wavBytes } from '../lib/media';
 import { BOTH_WIDTHS, expectInColumn } from '../lib/layout';
 
 const OBJECT_NAME = /^[0-9A-F]{8}-[0-9A-F]{4}-4[0-9A-F]{3}-[89AB][0-9A-F]{3}-[0-9A-F]{12}\./;
@@ -106,7 +106,7 @@ for (const [label, viewport] of BOTH_WIDTHS) {
         downloadThroughput: -1,
         uploadThroughput: 512 * 1024,
       });
-      const audio = Buffer.alloc(AUDIO_BYTES, 7);
+      const audio = wavBytes(AUDIO_BYTES, 7);
       const audioChooser = page.waitForEvent('filechooser');
       await detail.getByRole('button', { name: '+ Add Track' }).click();
       await (
@@ -124,7 +124,10 @@ for (const [label, viewport] of BOTH_WIDTHS) {
       const audioKey = await draftValue(page, '@Release:audioFileName');
       expect(audioKey).toMatch(OBJECT_NAME);
       expect(audioKey).toMatch(/\.mpeg$/);
-      await expect(detail.getByText(audioKey)).toBeVisible();
+      // Shown as the artist's own file; the draft keeps the object name.
+      await expect(detail.getByTestId('audio-facts')).toHaveText(
+        /^song\.mp3 · \d+:\d\d · WAV 44\.1 kHz · 16-bit · stereo$/,
+      );
       await screenshot(page, `release-audio-uploading-${label}`);
 
       await expect(counter).toBeHidden({ timeout: 60_000 });
@@ -135,7 +138,10 @@ for (const [label, viewport] of BOTH_WIDTHS) {
         uploadThroughput: -1,
       });
       expect((await storedObject(audioKey))?.length).toBe(AUDIO_BYTES);
-      await expect(detail.getByText(audioKey)).toBeVisible();
+      // Shown as the artist's own file; the draft keeps the object name.
+      await expect(detail.getByTestId('audio-facts')).toHaveText(
+        /^song\.mp3 · \d+:\d\d · WAV 44\.1 kHz · 16-bit · stereo$/,
+      );
       await screenshot(page, `release-audio-done-${label}`);
       await expectAccessible(page);
       expect(errors).toEqual([]);
@@ -248,7 +254,7 @@ test('a refused upload tells the artist and asks for the file again', async ({ p
   await detail.getByRole('button', { name: '+ Add Track' }).click();
   await (
     await audioChooser
-  ).setFiles({ name: 'song.mp3', mimeType: 'audio/mpeg', buffer: Buffer.alloc(4096, 1) });
+  ).setFiles({ name: 'song.mp3', mimeType: 'audio/mpeg', buffer: wavBytes(4096, 1) });
   expect(await readDialog(page)).toEqual({ title: 'Error', message: 'Please try again later.' });
   await pressDialogButton(page);
   await expect(detail.getByRole('button', { name: '+ Add Track' })).toBeVisible();

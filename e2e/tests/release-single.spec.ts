@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { shown, statusShows } from '../lib/account';
 import { screenshot, storageKeys } from '../lib/browser';
 import { expect, test } from '../lib/fixtures';
+import { wavBytes } from '../lib/media';
 import {
   composeToSettings,
   draftKeys,
@@ -18,7 +19,7 @@ import {
   type Release,
 } from '../lib/releases';
 
-const AUDIO = Buffer.alloc(200 * 1024, 9);
+const AUDIO = wavBytes(200 * 1024, 9);
 
 /** The titles of the rows the music tab shows, top to bottom. */
 const rowTitles = (page: Page) =>
