@@ -12,7 +12,13 @@ import { MainButton, useBackAction } from '../../widgets/controls';
 import { showDialog } from '../../widgets/dialog';
 import { UploadCounter } from '../../widgets/WaitBadge';
 import { ReleaseDraft, type AlbumTrack, type DraftImage } from '../Release/public';
-import { pictureOf, sayIfUnsaved, uploadFailedFor, useFailedAudio } from '../Release';
+import {
+  albumStepTracks,
+  pictureOf,
+  sayIfUnsaved,
+  uploadFailedFor,
+  useFailedAudio,
+} from '../Release';
 import { AlbumTrackRow } from './AlbumTrackRow';
 import type { AlbumReleaseSettingParams, AlbumTrackDetailParams } from './params';
 import {
@@ -266,7 +272,7 @@ export function AlbumScreen({ navigation, route }: ScreenProps<'AlbumScreen'>) {
     navigation.navigate('AlbumReleaseSettingScreen', params);
     if (!state.isToCorrect) {
       report('Release_Album-Step2', {
-        tracks: JSON.stringify(state.tracks),
+        tracks: albumStepTracks(state.tracks),
         groupReleaseSubmitted: state.groupReleaseSubmitted,
       });
     }

@@ -43,7 +43,7 @@ export { dayOfStored, localDay } from './dates';
 export { OUTCOME_MS, useLastStep, useSubmission } from './useSubmission';
 export { ReleaseBand } from './ReleaseBand';
 export { ReleaseDateField } from './ReleaseDateField';
-export { pictureOf } from './steps';
+export { albumStepTracks, pictureOf } from './steps';
 export {
   releaseAccountOf,
   releaseDateOf,

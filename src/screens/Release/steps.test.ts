@@ -1,4 +1,10 @@
-import { basicsFromRecord, isRecord, stepOneProperties, type BasicsState } from './steps';
+import {
+  albumStepTracks,
+  basicsFromRecord,
+  isRecord,
+  stepOneProperties,
+  type BasicsState,
+} from './steps';
 
 const state: BasicsState = {
   releaseId: '',
@@ -49,6 +55,40 @@ describe('stepOneProperties', () => {
       'lastName',
       'type',
       'groupReleaseSubmitted',
+    ]);
+  });
+});
+
+describe('albumStepTracks', () => {
+  it("keeps every entry but none of a browser picture's bytes", () => {
+    // Given a web album whose entries hold the cover as a data: URL (hundreds of kB each)
+    const bytes = 'A'.repeat(50_000);
+    const tracks = [
+      {
+        uuid: 'u1',
+        trackTitle: 'One',
+        imageData: {
+          uri: `data:image/jpeg;base64,${bytes}`,
+          width: 500,
+          height: 500,
+          mime: 'image/jpeg',
+        },
+      },
+      { uuid: 'u2', trackTitle: 'Two', imageData: 'C.jpg' },
+      { uuid: 'u3', trackTitle: 'Three' },
+    ];
+    // When the step's event is made
+    const sent = albumStepTracks(tracks);
+    // Then the list is all there, with the picture named but its bytes left out
+    expect(sent).not.toContain(bytes);
+    expect(JSON.parse(sent)).toEqual([
+      {
+        uuid: 'u1',
+        trackTitle: 'One',
+        imageData: { uri: 'data:image/jpeg;base64,', width: 500, height: 500, mime: 'image/jpeg' },
+      },
+      { uuid: 'u2', trackTitle: 'Two', imageData: 'C.jpg' },
+      { uuid: 'u3', trackTitle: 'Three' },
     ]);
   });
 });

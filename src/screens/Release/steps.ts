@@ -64,10 +64,21 @@ export const albumParams = (state: BasicsState, item: ReleaseSubmitted | null) =
 
 // A browser's picture is kept as a data: URL; its bytes have no place in an event.
 const reportable = (image: DraftImage): DraftImage => {
-  if (image === null || typeof image === 'string' || !image.uri.startsWith('data:')) return image;
+  if (image === null || typeof image !== 'object' || typeof image.uri !== 'string') return image;
+  if (!image.uri.startsWith('data:')) return image;
   const picked: PickedImage = { ...image, uri: image.uri.slice(0, image.uri.indexOf(',') + 1) };
   return picked;
 };
+
+/** The "tracks" property of "Release_Album-Step2": the list, with no picture's bytes in it. */
+export const albumStepTracks = (tracks: readonly { imageData?: unknown }[]): string =>
+  JSON.stringify(
+    tracks.map((track) =>
+      track.imageData === undefined
+        ? track
+        : { ...track, imageData: reportable(track.imageData as DraftImage) },
+    ),
+  );
 
 /** Properties of "Release_Single-Step1" and "Release_Album-Step1". */
 export function stepOneProperties(state: BasicsState) {
