@@ -106,7 +106,7 @@ function useMusicTab(navigation: Navigation) {
         // A refresh cleared the cover to wait for the answer; without one, show the old cover again.
         after = update((before) => ({ ...before, latestCover: before.latest?.cover ?? '' }));
       }
-      writeMusicCache(after);
+      void writeMusicCache(after, id);
     },
     [update],
   );

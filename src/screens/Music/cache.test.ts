@@ -6,6 +6,7 @@ import {
   musicCachePairs,
   readMusicCacheHead,
   readMusicCacheList,
+  writeMusicCache,
 } from './cache';
 
 jest.mock('@react-native-async-storage/async-storage', () => {
@@ -90,6 +91,34 @@ describe('the music tab cache', () => {
       latestCover: '',
       totalStreams: '0',
       firstRows: null,
+    });
+  });
+
+  describe('a load written after the account changed', () => {
+    const view = {
+      filteredList: [release],
+      latest: release,
+      latestCover: 'C.jpg',
+      totalStreams: '7',
+    };
+
+    it.each<[string, string | null]>([
+      ['signed out', null],
+      ['another account signed in', 'acc-2'],
+    ])('is not kept when %s', async (_case, signedIn) => {
+      // Given a load made for acc-1 whose answer lands after the account changed
+      if (signedIn) await AsyncStorage.setItem('@Auth:id', signedIn);
+      // When it is written
+      await writeMusicCache(view, 'acc-1');
+      // Then the cache holds nothing of acc-1
+      expect(await readMusicCacheList()).toEqual([]);
+      expect((await readMusicCacheHead()).latest).toBeNull();
+    });
+
+    it('is kept while its account is signed in', async () => {
+      await AsyncStorage.setItem('@Auth:id', 'acc-1');
+      await writeMusicCache(view, 'acc-1');
+      expect(await readMusicCacheList()).toEqual([release]);
     });
   });
 });

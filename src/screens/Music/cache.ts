@@ -121,7 +121,20 @@ export function musicCachePairs(view: {
   ];
 }
 
-/** Not waited for; a failed write leaves the older copy. */
-export function writeMusicCache(view: Parameters<typeof musicCachePairs>[0]): void {
-  keyValueStore.multiSet(musicCachePairs(view)).catch(() => undefined);
+/**
+ * Written for `owner`, the account the load was made for, and only while it is
+ * still the one signed in: an answer that lands after a sign-out must not
+ * become the next account's cache. Not waited for; a failed write leaves the
+ * older copy, which the next load replaces.
+ */
+export async function writeMusicCache(
+  view: Parameters<typeof musicCachePairs>[0],
+  owner: string,
+): Promise<void> {
+  try {
+    if (!owner || (await keyValueStore.getItem('@Auth:id')) !== owner) return;
+    await keyValueStore.multiSet(musicCachePairs(view));
+  } catch {
+    // Only a cache: the screen shows what it loaded either way.
+  }
 }
