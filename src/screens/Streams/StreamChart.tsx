@@ -2,7 +2,8 @@
 // file outside the Streams screens, so it loads with them only.
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { LineChart } from 'react-native-gifted-charts';
+// The line chart's own entry: the package's index brings every chart type.
+import { LineChart } from 'react-native-gifted-charts/dist/LineChart';
 
 import { formatCash } from '../../core/format';
 import { colors, defaultGray } from '../../core/theme';
