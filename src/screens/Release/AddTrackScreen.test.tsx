@@ -15,6 +15,7 @@ import {
   OBJECT_NAME,
   stored,
   storedJson,
+  toCorrect,
 } from './testing/releaseFakes';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -41,25 +42,6 @@ const removeAlbum = deleteAlbum as jest.Mock;
 
 const photo: CroppedImage = { uri: 'file:///pics/photo.jpg', fileName: 'photo.jpg' };
 
-const toCorrect = {
-  id: 'rel-9',
-  releaseTitle: 'Old Song',
-  lyricsLanguage: 'English',
-  primaryGenre: 'Jazz',
-  typeReleasesubmitted: 'single' as const,
-  groupReleaseSubmitted: null,
-  cover: 'COVER-1.jpg',
-  audio: 'AUDIO-1.mpeg',
-  firstName: 'Ann',
-  lastName: 'Lee',
-  primaryArtist: 'Ann Lee',
-  status: 99,
-  physicalReleaseDate: '2026-01-02T00:00:00.000Z',
-  artistsAsFeaturing: [],
-  authors: [],
-  compositors: [{ composerFirstName: 'Cid', composerFamilyName: 'Dan' }],
-  contributors: [],
-};
 const albumTrack = {
   ...toCorrect,
   id: 'rel-10',

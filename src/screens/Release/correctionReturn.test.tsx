@@ -4,7 +4,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { account, givenStore } from './testing/releaseFakes';
+import { account, givenStore, toCorrect } from './testing/releaseFakes';
 import { AddTrackScreen } from './AddTrackScreen';
 import { TrackDetailScreen } from './TrackDetailScreen';
 
@@ -15,25 +15,6 @@ jest.mock('../../services/storage', () =>
   jest.requireActual('./testing/releaseFakes').storageModule(),
 );
 jest.mock('../../services/analytics');
-
-const toCorrect = {
-  id: 'rel-9',
-  releaseTitle: 'Old Song',
-  lyricsLanguage: 'English',
-  primaryGenre: 'Jazz',
-  typeReleasesubmitted: 'single' as const,
-  groupReleaseSubmitted: null,
-  cover: 'COVER-1.jpg',
-  audio: 'AUDIO-1.mpeg',
-  firstName: 'Ann',
-  lastName: 'Lee',
-  primaryArtist: 'Ann Lee',
-  status: 99,
-  artistsAsFeaturing: [],
-  authors: [],
-  compositors: [{ composerFirstName: 'Cid', composerFamilyName: 'Dan' }],
-  contributors: [],
-};
 
 const Stack = createNativeStackNavigator();
 const MusicTab = () => null;

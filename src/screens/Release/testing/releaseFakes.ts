@@ -74,3 +74,24 @@ export const pickedBytes = (bytes: Uint8Array) =>
   (
     jest.requireMock('../../../platform/fileBytes') as ReturnType<typeof fileBytesModule>
   ).pickedBytes(bytes);
+
+/** A single sent back for correction, as the gateway holds it. */
+export const toCorrect = {
+  id: 'rel-9',
+  releaseTitle: 'Old Song',
+  lyricsLanguage: 'English',
+  primaryGenre: 'Jazz',
+  typeReleasesubmitted: 'single' as const,
+  groupReleaseSubmitted: null,
+  cover: 'COVER-1.jpg',
+  audio: 'AUDIO-1.mpeg',
+  firstName: 'Ann',
+  lastName: 'Lee',
+  primaryArtist: 'Ann Lee',
+  status: 99,
+  physicalReleaseDate: '2026-01-02T00:00:00.000Z',
+  artistsAsFeaturing: [],
+  authors: [],
+  compositors: [{ composerFirstName: 'Cid', composerFamilyName: 'Dan' }],
+  contributors: [],
+};
