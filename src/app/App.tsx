@@ -6,7 +6,6 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { GestureRoot } from '../platform/GestureRoot';
 import { configureGoogleSignIn } from '../platform/googleSignIn';
 import { DialogHost } from '../widgets/dialog';
 import { WindowPortalHost } from '../widgets/WindowPortal';
@@ -59,7 +58,7 @@ export default function App() {
   }, [locales]);
 
   return (
-    <GestureRoot style={styles.root}>
+    <View style={styles.root}>
       <SafeAreaProvider>
         <View style={styles.root} key={language}>
           {languageReady && (
@@ -75,7 +74,7 @@ export default function App() {
         <DialogHost />
         <StatusBar style="light" />
       </SafeAreaProvider>
-    </GestureRoot>
+    </View>
   );
 }
 

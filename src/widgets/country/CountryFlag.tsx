@@ -1,8 +1,7 @@
-import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { SvgXml } from 'react-native-svg';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../../core/theme';
-import { flagSvg } from './countries';
+import { flagEmoji } from './countries';
 
 interface CountryFlagProps {
   code: string;
@@ -11,16 +10,29 @@ interface CountryFlagProps {
   style?: StyleProp<ViewStyle>;
 }
 
-// Drawn from SVG rather than emoji: emoji flags are missing from many desktop browsers.
+// Phones draw every flag in their emoji font; the browsers' twin draws pictures.
 export function CountryFlag({ code, width = 30, style }: CountryFlagProps) {
   const height = Math.round((width * 2) / 3);
-  const xml = flagSvg(code);
+  const emoji = flagEmoji(code);
   return (
     <View
-      style={[{ width, height, backgroundColor: colors.divider }, style]}
+      style={[styles.box, { width, height }, !emoji && styles.unknown, style]}
       testID={`flag-${code.toUpperCase()}`}
     >
-      {xml ? <SvgXml xml={xml} width={width} height={height} /> : null}
+      {emoji ? (
+        <Text
+          style={{ fontSize: height, lineHeight: Math.round(height * 1.2) }}
+          allowFontScaling={false}
+          accessible={false}
+        >
+          {emoji}
+        </Text>
+      ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  unknown: { backgroundColor: colors.divider },
+});

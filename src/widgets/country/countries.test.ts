@@ -3,12 +3,13 @@ import {
   countryName,
   countryOfPhoneNumber,
   dialCodeOf,
-  flagSvg,
+  flagEmoji,
   isPhoneNumberValid,
   phoneCountries,
   residenceCountries,
   searchCountries,
 } from './countries';
+import { flagSvg } from './flagArt';
 
 describe('country data', () => {
   it.each([
@@ -31,11 +32,23 @@ describe('country data', () => {
     expect(dialCodeOf(code)).toBe(dial);
   });
 
-  it('has a flag for every country of both lists', () => {
+  it('has a flag, picture and emoji, for every country of both lists', () => {
     const codes = [...residenceCountries('en'), ...phoneCountries('en')].map((c) => c.code);
     expect(codes.filter((code) => !flagSvg(code))).toEqual([]);
+    expect(codes.filter((code) => !flagEmoji(code))).toEqual([]);
     expect(flagSvg('fr')).toMatch(/^<svg/);
     expect(flagSvg('ZZ')).toBeNull();
+  });
+
+  it.each([
+    ['FR', '\u{1F1EB}\u{1F1F7}'],
+    ['gb', '\u{1F1EC}\u{1F1E7}'],
+    ['AC', '\u{1F1E6}\u{1F1E8}'], // a phone region
+    ['ZZ', null],
+    ['FRA', null],
+    ['', null],
+  ])('flag emoji of %j', (code, emoji) => {
+    expect(flagEmoji(code)).toBe(emoji);
   });
 
   it('sorts the lists by name in the current language', () => {

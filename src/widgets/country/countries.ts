@@ -1,6 +1,5 @@
 // Country names, flags and dial codes for the country picker and the phone
 // input, from packaged data only: nothing is fetched, on devices or the web.
-import * as flags from 'country-flag-icons/string/3x2';
 import isoCountries from 'i18n-iso-countries';
 import en from 'i18n-iso-countries/langs/en.json';
 import fr from 'i18n-iso-countries/langs/fr.json';
@@ -46,10 +45,18 @@ export function dialCodeOf(code: string): string {
   return isSupportedCountry(upper) ? `+${getCountryCallingCode(upper)}` : '';
 }
 
-/** The flag as SVG text (3:2), or null for an unknown code. */
-export function flagSvg(code: string): string | null {
-  const table = flags as unknown as Record<string, string | undefined>;
-  return table[code.toUpperCase()] ?? null;
+const REGIONAL_A = 0x1f1e6;
+
+/**
+ * The flag emoji of a country or phone region (two regional indicator
+ * letters), or null for a code neither list knows.
+ */
+export function flagEmoji(code: string): string | null {
+  const upper = code.toUpperCase();
+  if (!/^[A-Z]{2}$/.test(upper) || !(isoCountries.isValid(upper) || isSupportedCountry(upper))) {
+    return null;
+  }
+  return String.fromCodePoint(...[...upper].map((c) => REGIONAL_A + c.charCodeAt(0) - 65));
 }
 
 function entry(code: string, language: LanguageTag): CountryEntry {
