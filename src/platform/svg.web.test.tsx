@@ -4,7 +4,7 @@
 // The web build's drawings: the DOM's own SVG elements with the props react-native-svg takes.
 import type { ReactElement } from 'react';
 
-import { Circle, Path, Rect, Svg, SvgXml, Text } from './svg.web';
+import { Circle, Defs, Line, LinearGradient, Path, Rect, Stop, Svg, SvgXml, Text } from './svg.web';
 
 // react-dom ships no types of its own here.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -28,6 +28,28 @@ describe('SVG on the web', () => {
     expect(markup).toContain('<rect x="12" y="1" width="4" height="10" rx="2"');
     expect(markup).toContain('stroke-width="2"');
     expect(markup).toContain('stroke-linecap="round"');
+  });
+
+  it('fills a shape with a gradient defined beside it', () => {
+    const markup = renderToStaticMarkup(
+      <Svg width={100} height={50}>
+        <Defs>
+          <LinearGradient id="fade" x1="0" y1="0" x2="0" y2="1">
+            <Stop offset="0" stopColor="orange" stopOpacity={0.35} />
+            <Stop offset="1" stopColor="orange" stopOpacity={0.02} />
+          </LinearGradient>
+        </Defs>
+        <Path d="M0 50 L50 0 L100 50 Z" fill="url(#fade)" />
+        <Line x1={50} y1={0} x2={50} y2={50} stroke="gray" strokeWidth={1} />
+      </Svg>,
+    );
+    expect(markup).toMatch(
+      /<defs><linearGradient (?=[^>]*\bid="fade")(?=[^>]*\by2="1")[^>]*><stop offset="0" stop-color="orange" stop-opacity="0.35"><\/stop><stop offset="1"[^>]*stop-opacity="0.02"><\/stop><\/linearGradient><\/defs>/,
+    );
+    expect(markup).toContain('fill="url(#fade)"');
+    expect(markup).toMatch(
+      /<line x1="50" y1="0" x2="50" y2="50" stroke="gray" stroke-width="1"/,
+    );
   });
 
   it('sets the font of a text as its style, as react-native-svg does', () => {

@@ -1,8 +1,7 @@
 // The app's own drawings on the web: the browser draws SVG itself, so each
 // element is the DOM element of the same name. metro.config.js hands this file
-// to the app's imports of react-native-svg in the web build; the chart library
-// keeps the real one, inside the streams tab's file, and the first page stays
-// without it.
+// to the app's imports of react-native-svg in the web build, so no page of it
+// carries the library.
 import { createElement as createReactElement, type ReactNode } from 'react';
 // @ts-expect-error -- react-native-web ships no types for its element factory
 import { unstable_createElement as createElement } from 'react-native-web';
@@ -37,6 +36,9 @@ export const Path = element('path');
 export const Line = element('line');
 export const G = element('g');
 export const Text = element('text');
+export const Defs = element('defs');
+export const LinearGradient = element('linearGradient');
+export const Stop = element('stop');
 
 const ROOT = /^[\s\S]*?<svg\b([^>]*)>([\s\S]*)<\/svg>\s*$/;
 

@@ -1,5 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { Circle } from 'react-native-svg';
+
+import { colors } from '../../core/theme';
 import { StreamChart } from './StreamChart';
 
 const WEEK = [
@@ -8,8 +11,8 @@ const WEEK = [
   { index: '21 Dec', quantity: 900 },
 ];
 
-function drawn(points = WEEK) {
-  const utils = render(<StreamChart points={points} periodName="Week" />);
+function drawn(points = WEEK, filled = false) {
+  const utils = render(<StreamChart points={points} filled={filled} periodName="Week" />);
   fireEvent(screen.getByTestId('stream-chart'), 'layout', {
     nativeEvent: { layout: { width: 400, height: 200, x: 0, y: 0 } },
   });
@@ -77,5 +80,45 @@ describe('reading a point of the chart', () => {
     rerender(<StreamChart points={[{ index: 'Jan', quantity: 5 }]} periodName="Month" />);
     expect(readout()).toBeNull();
     expect(chart().props['aria-valuetext']).toBe('Jan, 5 streams');
+  });
+});
+
+describe('drawing the chart', () => {
+  const dots = () =>
+    screen.UNSAFE_getAllByType(Circle).map(({ props }) => ({
+      x: props.cx as number,
+      y: props.cy as number,
+      r: props.r as number,
+      fill: props.fill as string,
+    }));
+
+  it('draws the chosen point where the touch layer finds it', () => {
+    drawn([...WEEK, { index: '22 Dec', quantity: 0 }], true);
+    // A dot on each point above 0, none on the zero.
+    const points = dots();
+    expect(points).toHaveLength(3);
+    expect(points.every((dot) => dot.fill === colors.accent && dot.r === 3.5)).toBe(true);
+    expect(points.map((dot) => dot.x)).toEqual(
+      [...points.map((dot) => dot.x)].sort((a, b) => a - b),
+    );
+    // The highest point is the highest dot.
+    expect(Math.min(...points.map((dot) => dot.y))).toBe(points[1]!.y);
+
+    points.forEach((dot, i) => {
+      fireEvent(screen.getByTestId('chart-touch'), 'responderGrant', {
+        nativeEvent: { locationX: dot.x },
+      });
+      expect(readout()).toHaveTextContent(WEEK[i]!.index, { exact: false });
+      expect(dots().filter((d) => d.fill === colors.white)).toEqual([
+        { ...dot, r: 6, fill: colors.white },
+      ]);
+    });
+  });
+
+  it('labels the rules from the axis up to a round top', () => {
+    drawn();
+    const labels = screen.getAllByTestId('chart-rule-label');
+    ['0', '1K', '2K', '3K', '4K'].forEach((text, i) => expect(labels[i]).toHaveTextContent(text));
+    expect(labels).toHaveLength(5);
   });
 });

@@ -1,13 +1,22 @@
-// The statistics line chart. The chart library is imported here and in no
-// file outside the Streams screens, so it loads with them only.
-import { useRef, useState } from 'react';
+// The statistics line chart, drawn here: the curve, the area under it, the
+// rules and their labels, and the chosen point.
+import { useId, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-// The line chart's own entry: the package's index brings every chart type.
-import { LineChart } from 'react-native-gifted-charts/dist/LineChart';
+import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { formatCash } from '../../core/format';
 import { colors, defaultGray } from '../../core/theme';
 import type { GraphPoint } from '../../services/gateway';
+import {
+  areaPath,
+  axisMaximum,
+  curvePath,
+  LABEL_ROOM,
+  labelStep,
+  pointSpots,
+  ruleSpots,
+  type PlotBox,
+} from './chartGeometry';
 import {
   pointAfterKey,
   pointIndexAt,
@@ -25,26 +34,10 @@ interface Props {
   periodName: string;
 }
 
-const SECTIONS = 4;
 const Y_LABEL_WIDTH = 40;
-
-/** A round top for the vertical axis, so its labels are whole numbers. */
-export function axisMaximum(values: readonly number[]): number {
-  const highest = Math.max(0, ...values);
-  if (highest === 0) return SECTIONS;
-  const rough = highest / SECTIONS;
-  const magnitude = 10 ** Math.floor(Math.log10(rough));
-  const step = [1, 2, 2.5, 5, 10].map((m) => m * magnitude).find((s) => s >= rough) ?? rough;
-  return Math.max(SECTIONS, Math.ceil(step) * SECTIONS);
-}
-
-const LABEL_ROOM = 44;
-
-/** Every how many points a horizontal label fits, given the room between points. */
-export const labelStep = (spacing: number) =>
-  spacing >= LABEL_ROOM || spacing <= 0 ? 1 : Math.ceil(LABEL_ROOM / spacing);
-
-const yLabel = (label: string) => formatCash(Math.round(Number(label)));
+// Room below the axis for the half of its "0" that hangs under it.
+const BELOW_AXIS = 5;
+const Y_LABEL_HEIGHT = 20;
 
 type Selection = { points: readonly GraphPoint[]; index: number } | null;
 
@@ -60,6 +53,8 @@ export function StreamChart({ points, filled = false, periodName }: Props) {
   const [width, setWidth] = useState(0);
   const [selection, setSelection] = useState<Selection>(null);
   const focused = useRef(false);
+  // The gradient is found by id within the page, and a screen may hold two charts.
+  const fill = `chart-fill-${useId().replace(/[^\w-]/g, '')}`;
   const height = width > 700 ? 240 : 180;
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
@@ -75,25 +70,17 @@ export function StreamChart({ points, filled = false, periodName }: Props) {
   const selected = selection?.points === points ? selection.index : null;
   const select = (index: number | null) => setSelection(index === null ? null : { points, index });
 
-  const data = points.map((point, i) => {
-    const value = chartValue(point.quantity);
-    if (i === selected) {
-      // A larger white dot on a guide line: the point is found by shape, not by colour.
-      return {
-        value,
-        hideDataPoint: false,
-        dataPointRadius: 6,
-        dataPointColor: colors.white,
-        showVerticalLine: true,
-        verticalLineColor: colors.lightGray,
-        verticalLineThickness: 1,
-      };
-    }
-    return { value, hideDataPoint: !filled || value === 0 };
-  });
-  // The chart's own labels get no more room than the gap between two points,
-  // so the horizontal axis is drawn here: on a narrow screen a long series names
-  // every few points (always the latest), each label centred under its point.
+  const values = points.map((point) => chartValue(point.quantity));
+  const maximum = axisMaximum(values);
+  // The top rule sits a twentieth of the plot's height down, clear of the frame.
+  const box: PlotBox = { first: geometry.first, spacing, top: height / 20, height, maximum };
+  const axis = box.top + height;
+  const spots = pointSpots(values, box);
+  const chosen = selected !== null ? spots[selected] : undefined;
+  const rules = ruleSpots(box);
+
+  // On a narrow screen a long series names every few points (always the
+  // latest), each label centred under its point.
   const labels = points.flatMap((point, i) => {
     if ((last - i) % every !== 0) return [];
     const centre = Y_LABEL_WIDTH + first + i * spacing;
@@ -155,37 +142,60 @@ export function StreamChart({ points, filled = false, periodName }: Props) {
       }}
     >
       {width > 0 ? (
-        <LineChart
-          data={data}
-          width={plotWidth}
-          height={height}
-          spacing={spacing}
-          initialSpacing={first}
-          endSpacing={edge}
-          disableScroll
-          curved
-          areaChart={filled}
-          hideDataPoints={false}
-          dataPointsColor={colors.accent}
-          dataPointsRadius={3.5}
-          color={colors.accent}
-          thickness={2.5}
-          startFillColor={colors.accent}
-          endFillColor={colors.accent}
-          startOpacity={0.35}
-          endOpacity={0.02}
-          maxValue={axisMaximum(data.map((point) => point.value))}
-          noOfSections={SECTIONS}
-          formatYLabel={yLabel}
-          yAxisLabelWidth={Y_LABEL_WIDTH}
-          yAxisTextStyle={styles.axisText}
-          yAxisColor="transparent"
-          xAxisColor={colors.placeholder}
-          rulesColor={colors.placeholder}
-          rulesType="solid"
-          isAnimated={false}
-          xAxisLabelsHeight={0}
-        />
+        <View style={{ height: axis + BELOW_AXIS }}>
+          <Svg width={width} height={axis + BELOW_AXIS}>
+            {filled ? (
+              <Defs>
+                <LinearGradient id={fill} x1="0" y1="0" x2="0" y2="1">
+                  <Stop offset="0" stopColor={colors.accent} stopOpacity={0.35} />
+                  <Stop offset="1" stopColor={colors.accent} stopOpacity={0.02} />
+                </LinearGradient>
+              </Defs>
+            ) : null}
+            {rules.map((rule) => (
+              <Line
+                key={rule.y}
+                x1={Y_LABEL_WIDTH}
+                x2={width}
+                // Half a pixel down: a 1-wide line on a whole y blurs over two rows.
+                y1={rule.y + 0.5}
+                y2={rule.y + 0.5}
+                stroke={colors.placeholder}
+                strokeWidth={1}
+              />
+            ))}
+            {filled ? <Path d={areaPath(spots, axis)} fill={`url(#${fill})`} /> : null}
+            {chosen ? (
+              <Line
+                x1={chosen.x}
+                x2={chosen.x}
+                y1={0}
+                y2={axis}
+                stroke={colors.lightGray}
+                strokeWidth={1}
+              />
+            ) : null}
+            <Path d={curvePath(spots)} fill="none" stroke={colors.accent} strokeWidth={2.5} />
+            {filled
+              ? spots.map((spot, i) =>
+                  values[i]! > 0 ? (
+                    <Circle key={i} cx={spot.x} cy={spot.y} r={3.5} fill={colors.accent} />
+                  ) : null,
+                )
+              : null}
+            {/* Larger and white: the chosen point is found by shape, not by colour. */}
+            {chosen ? <Circle cx={chosen.x} cy={chosen.y} r={6} fill={colors.white} /> : null}
+          </Svg>
+          {rules.map((rule) => (
+            <View
+              key={rule.y}
+              style={[styles.yLabel, { top: rule.y - Y_LABEL_HEIGHT / 2 }]}
+              testID="chart-rule-label"
+            >
+              <Text style={styles.axisText}>{formatCash(Math.round(rule.value))}</Text>
+            </View>
+          ))}
+        </View>
       ) : null}
       {width > 0 ? (
         <View style={styles.labels} testID="chart-labels">
@@ -235,6 +245,14 @@ const styles = StyleSheet.create({
   frame: { width: '100%', overflow: 'hidden' },
   axisText: { color: defaultGray, fontSize: 10 },
   xLabel: { position: 'absolute', top: 0, textAlign: 'center' },
+  yLabel: {
+    position: 'absolute',
+    left: 0,
+    width: Y_LABEL_WIDTH,
+    height: Y_LABEL_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   labels: { height: 18, marginTop: 8 },
   readout: {
     position: 'absolute',
