@@ -1,5 +1,4 @@
 import type { NavigationState } from '@react-navigation/native';
-import { useLocales } from 'expo-localization';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
@@ -11,7 +10,7 @@ import { DialogHost } from '../widgets/dialog';
 import { WindowPortalHost } from '../widgets/WindowPortal';
 import { config } from '../core/config';
 import { createEmitters } from '../core/eventBus';
-import { isLanguageReady, onLanguageReady, selectLanguage } from '../core/i18n';
+import { isLanguageReady, onLanguageReady, selectLanguage, useLocales } from '../core/i18n';
 import { RootNavigator } from './navigation/RootNavigator';
 import { colors } from '../core/theme';
 

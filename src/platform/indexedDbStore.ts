@@ -1,6 +1,7 @@
 // The device key-value store over IndexedDB, for the web build. One database,
 // one object store of texts by key; each call is one transaction, so a
-// multi-key write lands whole or not at all. The connection opens on first use.
+// multi-key write lands whole or not at all. The connection opens on first use,
+// unless a read made ahead opened it (see `ReadAhead`).
 import { clear, delMany, getMany, keys, promisifyRequest, type UseStore } from 'idb-keyval';
 
 import type { KeyValuePair, KeyValueStore } from './keyValueStore.types';
@@ -16,24 +17,51 @@ const checked = (key: string, value: unknown): string => {
   return value;
 };
 
-/** A connection opened when first needed, and opened again after the browser closed it. */
-function connection(factory: IDBFactory, name: string, storeName: string): UseStore {
+/**
+ * A read made before the store was created (the page's, see earlyRead.ts):
+ * its connection, and its values for a few keys.
+ */
+export interface ReadAhead {
+  /** The connection the read opened, once the read is done. */
+  done: Promise<IDBDatabase>;
+  /** The values of `keys`, each given once; undefined unless all of them are there to give. */
+  take(keys: readonly string[]): (string | null)[] | undefined;
+  /** Called before every write: what was read ahead may be outdated. */
+  forget(): void;
+}
+
+/**
+ * A connection opened when first needed (or the page's own, opened ahead), and
+ * opened again after the browser closed it.
+ */
+function connection(
+  factory: IDBFactory,
+  name: string,
+  storeName: string,
+  early?: Promise<IDBDatabase>,
+): UseStore {
   let db: Promise<IDBDatabase> | null = null;
+  const adopt = (database: IDBDatabase) => {
+    // Storage cleared, or another tab upgrading: the next call opens anew.
+    database.onclose = () => (db = null);
+    database.onversionchange = () => {
+      database.close();
+      db = null;
+    };
+    return database;
+  };
   const open = () => {
     const request = factory.open(name);
     request.onupgradeneeded = () => request.result.createObjectStore(storeName);
-    const opened = promisifyRequest(request).then((database) => {
-      // Storage cleared, or another tab upgrading: the next call opens anew.
-      database.onclose = () => (db = null);
-      database.onversionchange = () => {
-        database.close();
-        db = null;
-      };
-      return database;
-    });
+    const opened = promisifyRequest(request).then(adopt);
     opened.catch(() => (db = null));
     return opened;
   };
+  if (early) {
+    // A page that could not open the store leaves it to us.
+    db = early.then(adopt, open);
+    db.catch(() => (db = null));
+  }
   return (mode, callback) =>
     (db ??= open()).then((database) =>
       callback(database.transaction(storeName, mode).objectStore(storeName)),
@@ -80,13 +108,16 @@ export function indexedDbStore({
   factory,
   legacy,
   name = DATABASE,
+  ahead,
 }: {
   factory: IDBFactory;
   /** Where the keys were kept before; moved over when the store is first used. */
   legacy?: Storage;
   name?: string;
+  /** A read made ahead, if there was one. */
+  ahead?: ReadAhead;
 }): KeyValueStore {
-  const store = connection(factory, name, OBJECT_STORE);
+  const store = connection(factory, name, OBJECT_STORE, ahead?.done);
   let moved: Promise<void> | null = null;
   // Every call waits for the move, so that nothing reads a key still on its way.
   const ready = () =>
@@ -99,9 +130,16 @@ export function indexedDbStore({
       }
     }));
 
+  const takeAhead = async (wanted: readonly string[]): Promise<(string | null)[] | undefined> => {
+    if (!ahead) return undefined;
+    // Its values are there once it is done; a failed read leaves none.
+    await ahead.done.catch(() => undefined);
+    return ahead.take(wanted);
+  };
+
   const multiGet = async (wanted: readonly string[]): Promise<readonly KeyValuePair[]> => {
     await ready();
-    const values = await getMany<unknown>([...wanted], store);
+    const values = (await takeAhead(wanted)) ?? (await getMany<unknown>([...wanted], store));
     return wanted.map((key, index): KeyValuePair => {
       const value = values[index];
       return [key, typeof value === 'string' ? value : null];
@@ -109,10 +147,12 @@ export function indexedDbStore({
   };
   const multiSet = async (pairs: readonly (readonly [string, string])[]) => {
     const entries = pairs.map(([key, value]): [string, string] => [key, checked(key, value)]);
+    ahead?.forget();
     await ready();
     if (entries.length > 0) await putAll(store, entries);
   };
   const multiRemove = async (removed: readonly string[]) => {
+    ahead?.forget();
     await ready();
     if (removed.length > 0) await delMany([...removed], store);
   };
@@ -129,6 +169,7 @@ export function indexedDbStore({
       return (await keys(store)).map(String);
     },
     clear: async () => {
+      ahead?.forget();
       await ready();
       await clear(store);
     },

@@ -3,7 +3,8 @@ import { View } from 'react-native';
 
 import { AccountStore } from '../../services/account';
 import { CommonStyle } from '../../core/theme';
-import { launchRoute, takeLaunchPath } from './linking';
+import { launchRoute, peekLaunchPath, takeLaunchPath } from './linking';
+import { FIRST_SCREEN } from './routes';
 import type { ScreenProps } from './types';
 
 let early: Promise<boolean> | null = null;
@@ -17,6 +18,20 @@ export function askSignedInEarly(onSignedIn: () => void): void {
   if (early) return;
   early = AccountStore.isSignedIn();
   early.then((signedIn) => signedIn && onSignedIn()).catch(() => undefined);
+}
+
+/**
+ * Whether the app may open straight on the dashboard: someone was signed in
+ * when the page loaded (known at once in the browser) and its address names
+ * no screen but the music tab's. The address is taken then, as this screen would.
+ */
+export function opensOnDashboard(): boolean {
+  if (AccountStore.signedInAtLoad() !== true) return false;
+  const path = peekLaunchPath();
+  const addressed = path === null ? null : launchRoute(path, true);
+  if (addressed !== null && addressed !== FIRST_SCREEN.Music) return false;
+  takeLaunchPath();
+  return true;
 }
 
 function signedInAnswer(): Promise<boolean> {

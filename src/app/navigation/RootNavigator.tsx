@@ -13,7 +13,7 @@ import { Platform } from 'react-native';
 import { part } from '../../core/part';
 import { colors } from '../../core/theme';
 import { WithPart } from '../../widgets/PartBoundary';
-import { askSignedInEarly, InitialScreen } from './InitialScreen';
+import { askSignedInEarly, InitialScreen, opensOnDashboard } from './InitialScreen';
 import { makeLinking } from './linking';
 import { resolveRoute, STACK_ROUTES, type Branch, type Destination, type Tab } from './routes';
 import { SCREENS } from './screens';
@@ -117,7 +117,10 @@ interface Props {
 export function RootNavigator({ initialState, onStateChange, onReady }: Props) {
   const [active, setActive] = useState<Active>(() => {
     const branch = activeOf(initialState).branch;
-    if (branch === 'InitialScreen') startSignedInCheck();
+    if (branch !== 'InitialScreen') return { branch };
+    // A reload of a signed-in page skips the empty first screen.
+    if (opensOnDashboard()) return { branch: 'DashboardScreen' };
+    startSignedInCheck();
     return { branch };
   });
 

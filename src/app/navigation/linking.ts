@@ -98,6 +98,9 @@ export function launchRoute(path: string, signedIn: boolean): string | null {
 let launchPath: string | null =
   typeof window !== 'undefined' && window.location ? window.location.pathname : null;
 
+/** The address the app was loaded at, while nobody has taken it. */
+export const peekLaunchPath = (): string | null => launchPath;
+
 /** The address the app was loaded at, once; later callers get null. */
 export function takeLaunchPath(): string | null {
   const path = launchPath;

@@ -1,11 +1,12 @@
-import * as Localization from 'expo-localization';
 import { I18nManager } from 'react-native';
 
 import { catalogAtHand, fetchCatalog } from './catalogs';
+import { getLocales } from './deviceLocales';
 import type { TranslationKey } from './en';
 import type { Catalog, LanguageTag } from './types';
 
 export type { LanguageTag, TranslationKey };
+export { useLocales } from './deviceLocales';
 
 export interface DeviceLocale {
   languageCode: string | null;
@@ -52,7 +53,7 @@ function applyDirection(direction: 'ltr' | 'rtl'): void {
 
 function deviceLocales(): readonly DeviceLocale[] {
   try {
-    return Localization.getLocales() ?? [];
+    return getLocales() ?? [];
   } catch {
     return [];
   }

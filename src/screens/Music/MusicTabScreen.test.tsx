@@ -191,6 +191,42 @@ describe('MusicTabScreen loading', () => {
     utils.unmount();
   });
 
+  it('draws the first rows the page read before the app started in its very first render, once', async () => {
+    const releases = [
+      rec('old', { createdAt: '2024-01-01T00:00:00.000Z' }),
+      rec('new', { createdAt: '2024-02-01T00:00:00.000Z' }),
+    ];
+    const pairs = Object.fromEntries(
+      musicCachePairs({
+        filteredList: releases,
+        latest: releases[1]!,
+        latestCover: 'new.jpg',
+        totalStreams: '7',
+      }),
+    );
+    await givenStore({ ...account, ...pairs });
+    const page = globalThis as { __vorlaEarlyValues?: Record<string, unknown> };
+    page.__vorlaEarlyValues = pairs;
+    findAll.mockReturnValue(new Promise(() => undefined));
+    const heads = jest.spyOn(cache, 'readMusicCacheHead');
+    try {
+      // No turn of the event loop yet: the rows are there with the first render.
+      const first = renderScreen(MusicTabScreen, undefined, 'MusicTabScreen');
+      expect(rowIds()).toEqual(['new', 'old']);
+      await settle();
+      expect(rowIds()).toEqual(['new', 'old']);
+      expect(heads).not.toHaveBeenCalled();
+      first.unmount();
+
+      // Given once: the tab opened again reads the store.
+      await open();
+      expect(heads).toHaveBeenCalledTimes(1);
+      expect(rowIds()).toEqual(['new', 'old']);
+    } finally {
+      delete page.__vorlaEarlyValues;
+    }
+  });
+
   it('keeps an answer that arrives before the whole cached list is read', async () => {
     const cached = Array.from({ length: 30 }, (_, i) => rec(`c${i}`));
     await givenStore({

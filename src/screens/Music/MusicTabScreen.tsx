@@ -23,7 +23,13 @@ import { findReleasesOfAccount } from '../../services/gateway';
 import { NetworkStatus } from '../../services/network';
 import { TabHeader } from '../../widgets/TabHeader';
 import { ReleaseDraft } from '../Release/public';
-import { readMusicCacheHead, readMusicCacheList, writeMusicCache } from './cache';
+import {
+  musicCacheHeadAtLoad,
+  readMusicCacheHead,
+  readMusicCacheList,
+  writeMusicCache,
+  type MusicCacheHead,
+} from './cache';
 import { SettingsIcon, WalletIcon } from './icons';
 import {
   COLUMN_WIDTH,
@@ -57,16 +63,34 @@ interface TabView {
 type Navigation = ScreenProps<'MusicTabScreen'>['navigation'];
 
 /** The tab's state, its load and its mount order, apart from what it draws. */
+/** The view with the cached head: its first rows, while the whole list waits. */
+function withHead(view: TabView, head: MusicCacheHead): TabView {
+  const shown = {
+    latest: head.latest,
+    latestCover: head.latestCover,
+    totalStreams: head.totalStreams,
+  };
+  if (!head.firstRows) return { ...view, ...shown };
+  const { rows, count } = head.firstRows;
+  return { ...view, ...shown, fullList: rows, filteredList: rows, restoringCount: count };
+}
+
 function useMusicTab(navigation: Navigation) {
-  const [view, setView] = useState<TabView>(() => ({
-    fullList: null,
-    restoringCount: null,
-    filteredList: [],
-    selectedFilter: translate('all'),
-    latest: null,
-    latestCover: '',
-    totalStreams: '0',
-  }));
+  // In the browser a reload finds the head already read: the first render draws the rows.
+  const [atLoad] = useState(musicCacheHeadAtLoad);
+  const atLoadUsed = useRef(false);
+  const [view, setView] = useState<TabView>(() => {
+    const empty: TabView = {
+      fullList: null,
+      restoringCount: null,
+      filteredList: [],
+      selectedFilter: translate('all'),
+      latest: null,
+      latestCover: '',
+      totalStreams: '0',
+    };
+    return atLoad?.firstRows ? withHead(empty, atLoad) : empty;
+  });
   // The answer's records, for the search to read albums' other tracks; none until a load answers.
   const [records, setRecords] = useState<readonly Release[] | null>(null);
   // The latest view, for loads whose answer arrives after other changes.
@@ -130,26 +154,20 @@ function useMusicTab(navigation: Navigation) {
     let alive = true;
     let off: (() => void) | undefined;
     (async () => {
-      const head = await readMusicCacheHead();
+      const early = atLoadUsed.current ? undefined : atLoad;
+      atLoadUsed.current = true;
+      const head = early ?? (await readMusicCacheHead());
       if (!alive) return;
-      const shown = {
-        latest: head.latest,
-        latestCover: head.latestCover,
-        totalStreams: head.totalStreams,
-      };
       if (head.firstRows) {
-        const { rows, count } = head.firstRows;
-        update((before) => ({
-          ...before,
-          ...shown,
-          fullList: rows,
-          filteredList: rows,
-          restoringCount: count,
-        }));
+        if (!early?.firstRows) update((before) => withHead(before, head));
       } else {
         const list = await readMusicCacheList();
         if (!alive) return;
-        update((before) => ({ ...before, ...shown, fullList: list, filteredList: list }));
+        update((before) => ({
+          ...withHead(before, head),
+          fullList: list,
+          filteredList: list,
+        }));
       }
       const route = await ReleaseDraft.resumeRoute();
       if (!alive) return;
@@ -163,7 +181,7 @@ function useMusicTab(navigation: Navigation) {
       alive = false;
       off?.();
     };
-  }, [navigation, update, loadTracks]);
+  }, [navigation, update, loadTracks, atLoad]);
 
   // The whole cached list, once the first rows are on screen; a load that
   // answered meanwhile has the newer list.

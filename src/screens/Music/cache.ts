@@ -1,5 +1,6 @@
 // What the music tab last showed, kept on the device so that it draws at once
 // on the next start. Written by this tab only.
+import { takeAtLoad } from '../../platform/earlyRead';
 import { keyValueStore } from '../../platform/keyValueStore';
 
 import { newestFirst, type Release } from './workUp';
@@ -74,15 +75,27 @@ const isFirstRows = (value: unknown) =>
   Array.isArray((value as { rows?: unknown }).rows) &&
   Number.isInteger((value as { count?: unknown }).count);
 
-/** The cached view without the whole list; missing, empty or unreadable keys give the empty defaults. */
-export async function readMusicCacheHead(): Promise<MusicCacheHead> {
-  const stored = await readKeys(SMALL_KEYS);
+function headOf(stored: Map<string, string | null>): MusicCacheHead {
   return {
     latest: parse<Release>(stored.get('@MusicTab:selectedTrack'), isRecord),
     latestCover: stored.get('@MusicTab:selectedCover') ?? '',
     totalStreams: stored.get('@MusicTab:totalStreams') || '0',
     firstRows: parse<FirstRows>(stored.get(FIRST_ROWS_KEY), isFirstRows),
   };
+}
+
+/** The cached view without the whole list; missing, empty or unreadable keys give the empty defaults. */
+export async function readMusicCacheHead(): Promise<MusicCacheHead> {
+  return headOf(await readKeys(SMALL_KEYS));
+}
+
+/**
+ * The same at once, from what the page read before the app started (browsers,
+ * the first time the tab opens); undefined when that is not there.
+ */
+export function musicCacheHeadAtLoad(): MusicCacheHead | undefined {
+  const values = takeAtLoad(SMALL_KEYS);
+  return values && headOf(new Map(SMALL_KEYS.map((key, index) => [key, values[index]!])));
 }
 
 /** The whole cached list, in the order it was written; empty when missing or unreadable. */

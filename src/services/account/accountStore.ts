@@ -1,3 +1,4 @@
+import { peekAtLoad } from '../../platform/earlyRead';
 import { keyValueStore } from '../../platform/keyValueStore';
 
 import type { EntityRecord } from '../gateway/models';
@@ -101,5 +102,15 @@ export const AccountStore = {
   async isSignedIn(): Promise<boolean> {
     const id = await AccountStore.read('@Auth:id');
     return id !== null && id !== '';
+  },
+
+  /**
+   * Whether someone was signed in when the page loaded, known without waiting
+   * (browsers only); undefined when that is not known yet. For the first
+   * screen's choice only: it does not see this page's own writes.
+   */
+  signedInAtLoad(): boolean | undefined {
+    const id = peekAtLoad('@Auth:id');
+    return id === undefined ? undefined : id !== null && id !== '';
   },
 };

@@ -1,0 +1,69 @@
+// In the browser the page reads a few keys of the store before the app's code
+// runs (public/index.html), so that a returning user's first screen does not
+// wait for the database to open. Each value is handed out once, and none after
+// this page's first write: from then on the store is asked.
+
+/** The keys the page reads ahead: the signed-in check and what the music tab draws first. */
+export const KEYS_READ_AT_LOAD = [
+  '@Auth:id',
+  '@Auth:firstName',
+  '@Auth:lastName',
+  '@Auth:profilePic',
+  '@MusicTab:selectedTrack',
+  '@MusicTab:selectedCover',
+  '@MusicTab:totalStreams',
+  '@MusicTab:firstRows',
+] as const;
+
+interface PageRead {
+  db: IDBDatabase;
+  values: Record<string, unknown>;
+}
+
+type Page = { __vorlaEarlyRead?: Promise<PageRead>; __vorlaEarlyValues?: Record<string, unknown> };
+
+const page = globalThis as Page;
+
+// undefined: not looked at yet (or the page's read not done); null: outdated.
+let values: Map<string, unknown> | null | undefined;
+
+function current(): Map<string, unknown> | null {
+  if (values === undefined) {
+    const found = page.__vorlaEarlyValues;
+    if (!found) return null;
+    values = new Map(Object.entries(found));
+  }
+  return values;
+}
+
+const asText = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+/**
+ * The values of `keys` as the page found them (null: not stored), each key
+ * given once; undefined unless every one of them was read ahead and is still
+ * there to give.
+ */
+export function takeAtLoad(keys: readonly string[]): (string | null)[] | undefined {
+  const map = current();
+  if (!map || keys.length === 0 || !keys.every((key) => map.has(key))) return undefined;
+  const answers = keys.map((key) => asText(map.get(key)));
+  for (const key of keys) map.delete(key);
+  return answers;
+}
+
+/** The key's value as the page found it, without taking it; undefined when not known. */
+export function peekAtLoad(key: string): string | null | undefined {
+  const map = current();
+  return map?.has(key) ? asText(map.get(key)) : undefined;
+}
+
+/** This page is about to write: what was read ahead may be outdated. */
+export function forgetAtLoad(): void {
+  values = null;
+}
+
+/** The page's read, for the store: its open connection, once the read is done. */
+export function pageRead(): { done: Promise<IDBDatabase> } | undefined {
+  const read = page.__vorlaEarlyRead;
+  return read ? { done: read.then(({ db }) => db) } : undefined;
+}
