@@ -117,6 +117,8 @@ describe('the page reads ahead', () => {
     expect(early.takeAtLoad(['@Auth:id', '@Auth:type'])).toBeUndefined();
     expect(early.takeAtLoad(['@Auth:id', '@Auth:lastName'])).toEqual(['u1', null]);
     expect(early.takeAtLoad(['@Auth:id'])).toBeUndefined();
+    // Given away, still known as the page found it: the first screen's choice looks after the check.
+    expect(early.peekAtLoad('@Auth:id')).toBe('u1');
   });
 
   it('creates the store on a first visit, so that the app can use it as it is', async () => {

@@ -24,16 +24,19 @@ type Page = { __vorlaEarlyRead?: Promise<PageRead>; __vorlaEarlyValues?: Record<
 
 const page = globalThis as Page;
 
-// undefined: not looked at yet (or the page's read not done); null: outdated.
-let values: Map<string, unknown> | null | undefined;
+// What the page found, and what of it is still to be given; undefined: not
+// looked at yet (or the page's read not done); null: outdated.
+let found: ReadonlyMap<string, unknown> | null | undefined;
+let toGive: Map<string, unknown> | null = null;
 
-function current(): Map<string, unknown> | null {
-  if (values === undefined) {
-    const found = page.__vorlaEarlyValues;
-    if (!found) return null;
-    values = new Map(Object.entries(found));
+function snapshot(): ReadonlyMap<string, unknown> | null {
+  if (found === undefined) {
+    const values = page.__vorlaEarlyValues;
+    if (!values) return null;
+    found = new Map(Object.entries(values));
+    toGive = new Map(found);
   }
-  return values;
+  return found;
 }
 
 const asText = (value: unknown): string | null => (typeof value === 'string' ? value : null);
@@ -44,22 +47,26 @@ const asText = (value: unknown): string | null => (typeof value === 'string' ? v
  * there to give.
  */
 export function takeAtLoad(keys: readonly string[]): (string | null)[] | undefined {
-  const map = current();
+  const map = snapshot() && toGive;
   if (!map || keys.length === 0 || !keys.every((key) => map.has(key))) return undefined;
   const answers = keys.map((key) => asText(map.get(key)));
   for (const key of keys) map.delete(key);
   return answers;
 }
 
-/** The key's value as the page found it, without taking it; undefined when not known. */
+/**
+ * The key's value as the page found it, whether given or not; undefined when
+ * not known, or once this page has written.
+ */
 export function peekAtLoad(key: string): string | null | undefined {
-  const map = current();
+  const map = snapshot();
   return map?.has(key) ? asText(map.get(key)) : undefined;
 }
 
 /** This page is about to write: what was read ahead may be outdated. */
 export function forgetAtLoad(): void {
-  values = null;
+  found = null;
+  toGive = null;
 }
 
 /** The page's read, for the store: its open connection, once the read is done. */

@@ -9,6 +9,7 @@ function atLoad(values: Record<string, unknown> | undefined, path: string | null
   else delete page.__vorlaEarlyValues;
   let initial!: Initial;
   let linking!: Linking;
+  let early!: typeof import('../../platform/earlyRead');
   jest.isolateModules(() => {
     jest.doMock('./linking', () => {
       let launch = path;
@@ -24,8 +25,9 @@ function atLoad(values: Record<string, unknown> | undefined, path: string | null
     });
     initial = jest.requireActual<Initial>('./InitialScreen');
     linking = jest.requireMock<Linking>('./linking');
+    early = jest.requireActual('../../platform/earlyRead');
   });
-  return { initial, linking };
+  return { initial, linking, early };
 }
 
 afterAll(() => {
@@ -60,5 +62,12 @@ describe('opening straight on the dashboard', () => {
     expect(initial.opensOnDashboard()).toBe(expected);
     // The address is left to the first screen exactly when it opens.
     expect(linking.takeLaunchPath()).toBe(expected ? null : path);
+  });
+
+  it('still opens on the dashboard once the signed-in check has taken its answer', () => {
+    // The entry module asks the store before the root's first render.
+    const { initial, early } = atLoad({ '@Auth:id': 'u1' }, '/');
+    expect(early.takeAtLoad(['@Auth:id'])).toEqual(['u1']);
+    expect(initial.opensOnDashboard()).toBe(true);
   });
 });

@@ -32,7 +32,13 @@ const linking =
 
 const Switch = createNativeStackNavigator<SwitchParamList>();
 
-const dashboardCode = part(() => import('./dashboard'));
+// The music tab's screens are in the same file, behind a part of their own:
+// asked for together, they are ready when the dashboard first draws, with no
+// loading state between the tab bar and the rows.
+const dashboardCode = part(() => {
+  SCREENS.MusicTabScreen?.prefetch();
+  return import('./dashboard');
+});
 
 /**
  * The first screen's question, asked as soon as the app's code has run: a
@@ -119,7 +125,10 @@ export function RootNavigator({ initialState, onStateChange, onReady }: Props) {
     const branch = activeOf(initialState).branch;
     if (branch !== 'InitialScreen') return { branch };
     // A reload of a signed-in page skips the empty first screen.
-    if (opensOnDashboard()) return { branch: 'DashboardScreen' };
+    if (opensOnDashboard()) {
+      dashboardCode.prefetch();
+      return { branch: 'DashboardScreen' };
+    }
     startSignedInCheck();
     return { branch };
   });

@@ -240,7 +240,7 @@ export function MusicTabScreen({ navigation }: ScreenProps<'MusicTabScreen'>) {
   // Typing stays quick on a long catalogue: the list follows when it can.
   const searched = useDeferredValue(query);
   const [menuOpen, setMenuOpen] = useState(false);
-  const { width } = useWindowDimensions();
+  const { width, height: windowHeight } = useWindowDimensions();
 
   // On this screen the device's back button leaves the app.
   useFocusEffect(
@@ -375,7 +375,8 @@ export function MusicTabScreen({ navigation }: ScreenProps<'MusicTabScreen'>) {
         getItemLayout={getItemLayout}
         ListHeaderComponent={listHeader}
         ListEmptyComponent={searched.trim() !== '' ? <NoMatch /> : null}
-        initialNumToRender={12}
+        // What fills the window, even without the panel above the rows: the rest follows the first paint.
+        initialNumToRender={Math.min(12, Math.ceil(windowHeight / height))}
         maxToRenderPerBatch={12}
         windowSize={9}
         contentContainerStyle={styles.listContent}
