@@ -1,18 +1,12 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../core/theme';
+import { flagHeight, type CountryFlagProps } from './CountryFlag.types';
 import { flagEmoji } from './countries';
-
-interface CountryFlagProps {
-  code: string;
-  /** Width in points; the flag is 3:2. */
-  width?: number;
-  style?: StyleProp<ViewStyle>;
-}
 
 // Phones draw every flag in their emoji font; the browsers' twin draws pictures.
 export function CountryFlag({ code, width = 30, style }: CountryFlagProps) {
-  const height = Math.round((width * 2) / 3);
+  const height = flagHeight(width);
   const emoji = flagEmoji(code);
   return (
     <View

@@ -1,19 +1,13 @@
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { colors } from '../../core/theme';
+import { flagHeight, type CountryFlagProps } from './CountryFlag.types';
 import { flagSvg } from './flagArt';
-
-interface CountryFlagProps {
-  code: string;
-  /** Width in points; the flag is 3:2. */
-  width?: number;
-  style?: StyleProp<ViewStyle>;
-}
 
 // Drawn from SVG rather than emoji: emoji flags are missing from many desktop browsers.
 export function CountryFlag({ code, width = 30, style }: CountryFlagProps) {
-  const height = Math.round((width * 2) / 3);
+  const height = flagHeight(width);
   const xml = flagSvg(code);
   return (
     <View
