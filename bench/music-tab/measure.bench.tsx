@@ -16,7 +16,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('../../src/screens/Release/testing/releaseFakes').asyncStorageModule(),
 );
 jest.mock('../../src/services/storage', () => ({ objectUrl: (key: string) => `https://b/${key}` }));
-jest.mock('../../src/services/gateway', () => ({ findReleasesOfAccount: jest.fn() }));
+// The tab loads even when the device says it is offline; that load never answers here,
+// so the figures are of the cached rows alone.
+jest.mock('../../src/services/gateway', () => ({
+  findReleasesOfAccount: () => new Promise(() => undefined),
+}));
 jest.mock('../../src/services/network', () => ({
   NetworkStatus: { isNetworkAvailable: async () => false },
 }));
