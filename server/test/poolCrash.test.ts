@@ -5,6 +5,7 @@ import { after, describe, it } from 'node:test';
 
 import { startBackendProcess, type BackendProcess } from './fuzz/backendProcess';
 import { tempDir } from './helpers';
+import { poolRequest } from './poolRequest';
 
 const PASSWORD = 'Crash-Pass1!';
 const CLIENTS = 8;
@@ -19,16 +20,7 @@ async function pool(
   body: unknown,
 ): Promise<{ status: number; body: Record<string, unknown> } | null> {
   try {
-    const res = await fetch(backend.poolUrl, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/x-amz-json-1.1',
-        'x-amz-target': `AWSCognitoIdentityProviderService.${target}`,
-      },
-      body: JSON.stringify(body),
-      signal: AbortSignal.timeout(10_000),
-    });
-    return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+    return await poolRequest(backend.poolUrl, target, body, AbortSignal.timeout(10_000));
   } catch {
     return null;
   }

@@ -13,6 +13,7 @@ import {
   startClockedPool,
   type ClockedPool,
 } from './poolHarness';
+import { poolRequest } from './poolRequest';
 import { replaceWriteCalls } from '../src/userpool/fileStore';
 
 let pool: ClockedPool;
@@ -75,15 +76,12 @@ describe('a pool write that cannot complete', () => {
 
       const lost = address('lost');
       restore = replaceWriteCalls(calls);
-      const raw = await fetch(pool.wrapper.url, {
-        method: 'POST',
-        headers: {
-          'content-type': 'application/x-amz-json-1.1',
-          'x-amz-target': 'AWSCognitoIdentityProviderService.SignUp',
-        },
-        body: JSON.stringify({ ClientId: CLIENT_ID, Username: lost, Password: PASSWORD }),
+      const raw = await poolRequest(pool.wrapper.url, 'SignUp', {
+        ClientId: CLIENT_ID,
+        Username: lost,
+        Password: PASSWORD,
       });
-      const answer = (await raw.json()) as { __type: string; message: string };
+      const answer = raw.body;
       assert.equal(raw.status, status);
       assert.equal(answer.__type, 'InternalErrorException');
       assert.match(answer.message, message);

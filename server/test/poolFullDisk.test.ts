@@ -11,6 +11,7 @@ import {
 
 import { mountSmallDisk, type SmallDisk } from './fullDisk';
 import { CLIENT_ID, PASSWORD, POOL_ID, startClockedPool, type ClockedPool } from './poolHarness';
+import { poolRequest } from './poolRequest';
 
 describe('the user pool on a really full disk (a small tmpfs as the data folder)', () => {
   const disk: SmallDisk | { skip: string } = mountSmallDisk(4);
@@ -34,20 +35,13 @@ describe('the user pool on a really full disk (a small tmpfs as the data folder)
       /** A sign-up as the app sends it, then its confirmation: 200 or 507, nothing else. */
       const open = async (): Promise<number> => {
         const email = `full-${(n += 1)}@example.com`;
-        const res = await fetch(running.wrapper.url, {
-          method: 'POST',
-          headers: {
-            'content-type': 'application/x-amz-json-1.1',
-            'x-amz-target': 'AWSCognitoIdentityProviderService.SignUp',
-          },
-          body: JSON.stringify({ ClientId: CLIENT_ID, Username: email, Password: PASSWORD }),
+        const { status, body } = await poolRequest(running.wrapper.url, 'SignUp', {
+          ClientId: CLIENT_ID,
+          Username: email,
+          Password: PASSWORD,
         });
-        const body = (await res.json()) as { __type?: string; message?: string };
-        assert.ok(
-          res.status === 200 || res.status === 507,
-          `${res.status} ${JSON.stringify(body)}`,
-        );
-        if (res.status === 507) {
+        assert.ok(status === 200 || status === 507, `${status} ${JSON.stringify(body)}`);
+        if (status === 507) {
           assert.equal(body.__type, 'InternalErrorException');
           assert.match(body.message ?? '', /storage is full/i);
           return 507;

@@ -4,6 +4,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { poolRequest } from '../poolRequest';
 import type { BackendProcess } from './backendProcess';
 import type { TokenSamples } from './requests';
 
@@ -14,16 +15,8 @@ async function poolCall(
   target: string,
   body: unknown,
 ): Promise<Record<string, any>> {
-  const res = await fetch(backend.poolUrl, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/x-amz-json-1.1',
-      'x-amz-target': `AWSCognitoIdentityProviderService.${target}`,
-    },
-    body: JSON.stringify(body),
-  });
-  const answer = (await res.json()) as Record<string, any>;
-  if (res.status !== 200) throw new Error(`${target}: ${res.status} ${JSON.stringify(answer)}`);
+  const { status, body: answer } = await poolRequest(backend.poolUrl, target, body);
+  if (status !== 200) throw new Error(`${target}: ${status} ${JSON.stringify(answer)}`);
   return answer;
 }
 
