@@ -137,3 +137,14 @@ export async function pickReleaseDay(
   await sheet.getByRole('button', { name: 'Done' }).click();
   await sheet.waitFor({ state: 'detached' });
 }
+
+/** From the album's track list through its settings screen to Submit pressed. */
+export async function submitAlbum(page: Page, list: Locator): Promise<void> {
+  await list.getByRole('button', { name: 'Next' }).click();
+  await shown(page, 'album-release-setting-screen')
+    .getByRole('button', { name: 'Continue' })
+    .click();
+  await shown(page, 'album-release-complete-screen')
+    .getByRole('button', { name: 'Submit' })
+    .click();
+}

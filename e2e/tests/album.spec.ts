@@ -11,6 +11,7 @@ import { expectAccessible } from '../lib/accessibility';
 import { screenshot, storageKeys } from '../lib/browser';
 import { expect, test } from '../lib/fixtures';
 import { png, wavBytes } from '../lib/media';
+import { submitAlbum } from '../lib/releases';
 
 import { authorizationValue, buildEnvelope } from '../../src/services/gateway/envelope';
 
@@ -302,13 +303,7 @@ test.describe('an album sent back for correction', () => {
     await detail.getByRole('button', { name: 'Next' }).click();
     await expect(album.getByTestId('album-track-2')).toContainText('2. New 2');
     await screenshot(page, 'album-correction');
-    await album.getByRole('button', { name: 'Next' }).click();
-    await shown(page, 'album-release-setting-screen')
-      .getByRole('button', { name: 'Continue' })
-      .click();
-    await shown(page, 'album-release-complete-screen')
-      .getByRole('button', { name: 'Submit' })
-      .click();
+    await submitAlbum(page, album);
     await expect(page.getByTestId('status-overlay')).toContainText('Success');
     await shown(page, 'music-tab-screen').waitFor({ timeout: 10_000 });
 

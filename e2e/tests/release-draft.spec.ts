@@ -7,7 +7,13 @@ import { shown } from '../lib/account';
 import { screenshot, storageKeys } from '../lib/browser';
 import { expect, test } from '../lib/fixtures';
 import { png, wavBytes } from '../lib/media';
-import { composeToSettings, findReleases, newReleaseButton, openMusicTab } from '../lib/releases';
+import {
+  composeToSettings,
+  findReleases,
+  newReleaseButton,
+  openMusicTab,
+  submitAlbum,
+} from '../lib/releases';
 
 /** A busy picture, so that its JPEG stays large (about 400 KB as a data: URL at 500 × 500). */
 const noisyCover = png(800, 800, (x, y) => {
@@ -115,13 +121,7 @@ test('a long album with a large cover is kept whole and submitted whole, though 
   await expect(list.getByTestId(`album-track-${TRACKS}`)).toContainText(
     `${TRACKS}. Track ${TRACKS}`,
   );
-  await list.getByRole('button', { name: 'Next' }).click();
-  await shown(page, 'album-release-setting-screen')
-    .getByRole('button', { name: 'Continue' })
-    .click();
-  await shown(page, 'album-release-complete-screen')
-    .getByRole('button', { name: 'Submit' })
-    .click();
+  await submitAlbum(page, list);
   await expect(page.getByTestId('status-overlay')).toContainText('Success', { timeout: 30_000 });
   await shown(page, 'music-tab-screen').waitFor({ timeout: 15_000 });
 
@@ -237,13 +237,7 @@ test('a write the browser refuses is told, the list stays on screen, and Submit 
   expect(JSON.parse((await storageKeys(page))['@Release:tracks']!)).toHaveLength(1);
 
   await completeTrack(page, 2);
-  await album.getByRole('button', { name: 'Next' }).click();
-  await shown(page, 'album-release-setting-screen')
-    .getByRole('button', { name: 'Continue' })
-    .click();
-  await shown(page, 'album-release-complete-screen')
-    .getByRole('button', { name: 'Submit' })
-    .click();
+  await submitAlbum(page, album);
   await expect(page.getByRole('dialog')).toContainText('Please try again later.');
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   expect(await findReleases({ releaseTitle: title })).toHaveLength(0);
