@@ -3,6 +3,8 @@
 // wait for the database to open. Each value is handed out once, and none after
 // this page's first write: from then on the store is asked.
 
+import type { ReadAhead } from './indexedDbStore';
+
 /** The keys the page reads ahead: the signed-in check and what the music tab draws first. */
 export const KEYS_READ_AT_LOAD = [
   '@Auth:id',
@@ -69,8 +71,9 @@ export function forgetAtLoad(): void {
   toGive = null;
 }
 
-/** The page's read, for the store: its open connection, once the read is done. */
-export function pageRead(): { done: Promise<IDBDatabase> } | undefined {
+/** The page's read, for the store; undefined when the page made none. */
+export function readAhead(): ReadAhead | undefined {
   const read = page.__vorlaEarlyRead;
-  return read ? { done: read.then(({ db }) => db) } : undefined;
+  if (!read) return undefined;
+  return { done: read.then(({ db }) => db), take: takeAtLoad, forget: forgetAtLoad };
 }
