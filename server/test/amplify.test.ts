@@ -17,7 +17,8 @@ import {
 
 import { startTestBackend, type TestBackend } from './helpers';
 
-// The app's own client: aws-amplify v6 pointed at the local pool, signing in with USER_PASSWORD_AUTH.
+// The app's own client: aws-amplify v6 pointed at the local pool, signing in with USER_PASSWORD_AUTH
+// and, below, with its default SRP flow.
 let t: TestBackend;
 const options = { authFlowType: 'USER_PASSWORD_AUTH' as const };
 const PASSWORD = 'Str0ng-Pass!';
@@ -223,5 +224,108 @@ describe('aws-amplify v6 against the local pool', { concurrency: false }, () => 
       [...sent].filter((h) => !allowed.includes(h)),
       [],
     );
+  });
+});
+
+/** What Amplify asked the pool while `action` ran: each operation with its flow or challenge. */
+async function asked(action: () => Promise<unknown>): Promise<string[]> {
+  const calls: string[] = [];
+  const realFetch = globalThis.fetch;
+  globalThis.fetch = (input, init) => {
+    const target = new Headers(init?.headers).get('x-amz-target')?.split('.')[1];
+    // The pool's own calls to cognito-local go through this fetch too.
+    const url = input instanceof Request ? input.url : String(input);
+    if (target && url.startsWith(t.poolUrl) && typeof init?.body === 'string') {
+      const body = JSON.parse(init.body) as { AuthFlow?: string; ChallengeName?: string };
+      calls.push(`${target} ${body.AuthFlow ?? body.ChallengeName ?? ''}`.trim());
+    }
+    return realFetch(input, init);
+  };
+  try {
+    await action();
+  } finally {
+    globalThis.fetch = realFetch;
+  }
+  return calls;
+}
+
+describe('aws-amplify v6 signing in with its default SRP flow', { concurrency: false }, () => {
+  it('proves the password by SRP and signs in', async () => {
+    let result: unknown;
+    const calls = await asked(async () => {
+      result = await signIn({ username: t.config.demo.email, password: t.config.demo.password });
+    });
+    assert.deepEqual(result, { isSignedIn: true, nextStep: { signInStep: 'DONE' } });
+    assert.deepEqual(calls, [
+      'InitiateAuth USER_SRP_AUTH',
+      'RespondToAuthChallenge PASSWORD_VERIFIER',
+    ]);
+    const user = await getCurrentUser();
+    assert.equal(user.signInDetails?.authFlowType, 'USER_SRP_AUTH');
+    assert.ok((await fetchAuthSession()).tokens?.idToken);
+    await signOut();
+  });
+
+  it('reports a wrong password and an unknown user by their hosted-pool names', async () => {
+    assert.deepEqual(
+      await failure(() => signIn({ username: t.config.demo.email, password: 'Wr0ng-Pass!' })),
+      { name: 'NotAuthorizedException', message: 'Incorrect username or password.' },
+    );
+    assert.deepEqual(
+      await failure(() => signIn({ username: 'nobody@example.com', password: PASSWORD })),
+      {
+        name: 'UserNotFoundException',
+        message: 'User does not exist.',
+      },
+    );
+  });
+
+  it('takes a temporary password through NEW_PASSWORD_REQUIRED and confirmSignIn', async () => {
+    const address = 'amplify-srp-temp@example.com';
+    assert.equal(
+      (await t.makeUser({ email: address, temporaryPassword: 'Temp-Pass1!' })).status,
+      201,
+    );
+    assert.equal(
+      (await failure(() => signIn({ username: address, password: 'Other-Pass1!' }))).message,
+      'Incorrect username or password.',
+    );
+    const challenged = await signIn({ username: address, password: 'Temp-Pass1!' });
+    assert.equal(challenged.nextStep.signInStep, 'CONFIRM_SIGN_IN_WITH_NEW_PASSWORD_REQUIRED');
+    const done = await confirmSignIn({ challengeResponse: 'Final-Pass1!' });
+    assert.deepEqual(done, { isSignedIn: true, nextStep: { signInStep: 'DONE' } });
+    await signOut();
+    assert.equal((await signIn({ username: address, password: 'Final-Pass1!' })).isSignedIn, true);
+    await signOut();
+  });
+
+  it('sends an unconfirmed user to confirm the sign-up first', async () => {
+    const address = 'amplify-srp-unconfirmed@example.com';
+    await signUp({ username: address, password: PASSWORD });
+    assert.deepEqual(await signIn({ username: address, password: PASSWORD }), {
+      isSignedIn: false,
+      nextStep: { signInStep: 'CONFIRM_SIGN_UP' },
+    });
+    await confirmSignUp({ username: address, confirmationCode: await code(address) });
+    assert.equal((await signIn({ username: address, password: PASSWORD })).isSignedIn, true);
+    await signOut();
+  });
+
+  it('locks the account after five wrong passwords, the right one included, for a while', async () => {
+    const address = 'amplify-srp-lock@example.com';
+    assert.equal((await t.makeUser({ email: address, password: PASSWORD })).status, 201);
+    const wrong = [];
+    for (let i = 0; i < 5; i += 1)
+      wrong.push(
+        (await failure(() => signIn({ username: address, password: 'Wr0ng-Pass!' }))).message,
+      );
+    assert.deepEqual(wrong, Array(5).fill('Incorrect username or password.'));
+    assert.deepEqual(await failure(() => signIn({ username: address, password: PASSWORD })), {
+      name: 'NotAuthorizedException',
+      message: 'Password attempts exceeded',
+    });
+    await new Promise((r) => setTimeout(r, 1100));
+    assert.equal((await signIn({ username: address, password: PASSWORD })).isSignedIn, true);
+    await signOut();
   });
 });

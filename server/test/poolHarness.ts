@@ -25,6 +25,8 @@ export interface ClockedPool {
   client: CognitoIdentityProviderClient;
   /** Moves the clock of both the tokens and the front. */
   advance(ms: number): void;
+  /** The time on that clock. */
+  now(): number;
   user(email: string, password?: string): Promise<void>;
   signIn(email: string, password?: string): Promise<Tokens>;
   /** Stops the servers and starts them again over the same data folder. */
@@ -89,6 +91,7 @@ export async function startClockedPool(given?: string): Promise<ClockedPool> {
     advance: (ms) => {
       clock += ms;
     },
+    now,
     user: async (email, password = PASSWORD) => {
       await createPoolUser(parts.engine, email, { kind: 'confirmed', password });
     },

@@ -258,17 +258,17 @@ describe("refusals in the hosted pool's codes and words", () => {
       /nosuchclient/,
     ],
     [
-      'the SRP flow',
+      'a flow the local pool does not speak',
       () =>
         pool.send(
           new InitiateAuthCommand({
             ClientId,
-            AuthFlow: 'USER_SRP_AUTH',
-            AuthParameters: { USERNAME: 'a@b.c', SRP_A: 'ab' },
+            AuthFlow: 'CUSTOM_AUTH',
+            AuthParameters: { USERNAME: 'a@b.c' },
           }),
         ),
       'InvalidParameterException',
-      /USER_PASSWORD_AUTH/,
+      /USER_SRP_AUTH or USER_PASSWORD_AUTH/,
     ],
   ];
   for (const [name, action, code, message] of cases) {

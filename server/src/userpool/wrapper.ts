@@ -1,15 +1,25 @@
-import { randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { PoolEngine, User } from './engine';
 import { PoolWriteFailed } from './fileStore';
 import { maskEmail, passwordProblem, policyMessage } from './policy';
+import { claimHolds, parseA, parseTimestamp, startChallenge, type SrpChallenge } from './srp';
 import { TokenRefused, type TokenUse } from './tokens';
 import { headerSafe, nestedDeeperThan, sameSecret, TOO_DEEP } from '../http/common';
 
 const TARGET_PREFIX = 'AWSCognitoIdentityProviderService.';
 const SESSION_LIFETIME_MS = 3 * 60_000;
+/** How far a PASSWORD_VERIFIER's TIMESTAMP may be from the pool's clock. */
+const TIMESTAMP_SKEW_MS = 5 * 60_000;
+const SECRET_BLOCK_BYTES = 96;
+const SRP_RESPONSES = [
+  'USERNAME',
+  'PASSWORD_CLAIM_SECRET_BLOCK',
+  'PASSWORD_CLAIM_SIGNATURE',
+  'TIMESTAMP',
+];
 const MAX_BODY = 256 * 1024;
 /** Past this a body is no longer read to its end for a polite 413: the connection is cut. */
 const MAX_DRAIN = 64 * 1024 * 1024;
@@ -86,6 +96,8 @@ export const MESSAGES = {
   expiredRefresh: 'Refresh Token has expired',
   revokedRefresh: 'Refresh Token has been revoked',
   storageFull: 'Storage is full: the user pool could not save the change.',
+  invalidSrpA: 'SRP_A is not a valid SRP public value.',
+  timestampFormat: 'TIMESTAMP format should be EEE MMM d HH:mm:ss z yyyy in english.',
 } as const;
 
 const REFUSED: Record<'access' | 'refresh', Record<TokenRefused['why'], string>> = {
@@ -114,6 +126,14 @@ interface ForwardResult {
 
 interface Session {
   username: string;
+  expiresAt: number;
+}
+
+interface SrpAttempt {
+  username: string;
+  clientId: string;
+  A: bigint;
+  challenge: SrpChallenge;
   expiresAt: number;
 }
 
@@ -188,6 +208,10 @@ export async function startPoolWrapper(options: WrapperOptions): Promise<PoolWra
   const now = options.now ?? Date.now;
   const sessions = new Map<string, Session>();
   const failures = new Map<string, Failures>();
+  /** Open SRP challenges by their secret block. */
+  const srpAttempts = new Map<string, SrpAttempt>();
+  // What Amplify and the SDKs take as the pool's name in their hashes.
+  const poolName = engine.poolId.split('_')[1] || '';
 
   function lockedOut(username: string): boolean {
     const f = failures.get(username);
@@ -335,6 +359,123 @@ export async function startPoolWrapper(options: WrapperOptions): Promise<PoolWra
     });
   }
 
+  function requireParameter(map: Json, name: string): void {
+    if (!text(map[name]))
+      throw new PoolError('InvalidParameterException', `Missing required parameter ${name}`);
+  }
+
+  /** The account a sign-in names, once it may try a password at all (either flow). */
+  async function admittedUser(username: unknown): Promise<User> {
+    const user = await engine.findUser(text(normaliseUsername(username)));
+    if (!user) throw new PoolError('UserNotFoundException', MESSAGES.userDoesNotExist);
+    admit(user);
+    return user;
+  }
+
+  function admit(user: User): void {
+    if (user.Enabled === false) throw new PoolError('NotAuthorizedException', MESSAGES.disabled);
+    if (lockedOut(user.Username))
+      throw new PoolError('NotAuthorizedException', MESSAGES.attemptsExceeded);
+    if (user.UserStatus === 'RESET_REQUIRED')
+      throw new PoolError('PasswordResetRequiredException', MESSAGES.resetRequired);
+  }
+
+  /**
+   * The password is proven, by either flow: cognito-local answers as for that
+   * password (tokens, the new-password challenge, or an unconfirmed user).
+   */
+  async function signedIn(user: User, body: Json): Promise<Json> {
+    const out = await call(
+      'InitiateAuth',
+      {
+        ClientId: body.ClientId,
+        AuthFlow: 'USER_PASSWORD_AUTH',
+        AuthParameters: { USERNAME: user.Username, PASSWORD: user.Password },
+        ClientMetadata: body.ClientMetadata,
+      },
+      {
+        // The password changed between the proof and here.
+        InvalidPasswordException: ['NotAuthorizedException', MESSAGES.incorrectPassword],
+        NotAuthorizedException: ['NotAuthorizedException', MESSAGES.incorrectPassword],
+        PasswordResetRequiredException: ['PasswordResetRequiredException', MESSAGES.resetRequired],
+      },
+    );
+    failures.delete(user.Username);
+    if (out.ChallengeName && typeof out.Session === 'string') {
+      sessions.set(out.Session, {
+        username: user.Username,
+        expiresAt: now() + SESSION_LIFETIME_MS,
+      });
+    }
+    return out;
+  }
+
+  /** The PASSWORD_VERIFIER challenge; the secret block stands for the session, as the hosted pool sends none. */
+  function startSrp(user: User, A: bigint, clientId: string): Json {
+    const at = now();
+    for (const [block, attempt] of srpAttempts)
+      if (attempt.expiresAt < at) srpAttempts.delete(block);
+    const challenge = startChallenge(poolName, user.Username, user.Password);
+    const secretBlock = randomBytes(SECRET_BLOCK_BYTES).toString('base64');
+    srpAttempts.set(secretBlock, {
+      username: user.Username,
+      clientId,
+      A,
+      challenge,
+      expiresAt: at + SESSION_LIFETIME_MS,
+    });
+    return {
+      ChallengeName: 'PASSWORD_VERIFIER',
+      ChallengeParameters: {
+        SALT: challenge.salt,
+        SECRET_BLOCK: secretBlock,
+        SRP_B: challenge.B,
+        USERNAME: user.Username,
+        USER_ID_FOR_SRP: user.Username,
+      },
+    };
+  }
+
+  async function verifySrp(body: Json, responses: Json): Promise<Json> {
+    for (const name of SRP_RESPONSES) requireParameter(responses, name);
+    const secretBlock = text(responses.PASSWORD_CLAIM_SECRET_BLOCK);
+    const attempt = srpAttempts.get(secretBlock);
+    // One answer per challenge, right or wrong.
+    srpAttempts.delete(secretBlock);
+    if (!attempt || attempt.clientId !== body.ClientId)
+      throw new PoolError('NotAuthorizedException', MESSAGES.invalidSession);
+    if (attempt.expiresAt < now())
+      throw new PoolError('NotAuthorizedException', MESSAGES.expiredSession);
+    const user = await engine.findUser(text(normaliseUsername(responses.USERNAME)));
+    if (!user || user.Username !== attempt.username)
+      throw new PoolError('NotAuthorizedException', MESSAGES.invalidSession);
+    const timestamp = text(responses.TIMESTAMP);
+    const at = parseTimestamp(timestamp);
+    if (at === null) throw new PoolError('InvalidParameterException', MESSAGES.timestampFormat);
+    // A proof from another time is refused without counting against the password.
+    if (Math.abs(at - now()) > TIMESTAMP_SKEW_MS)
+      throw new PoolError('NotAuthorizedException', MESSAGES.incorrectPassword);
+    admit(user);
+    const password = user.Password;
+    const holds =
+      Boolean(password) &&
+      claimHolds({
+        poolName,
+        userId: user.Username,
+        password,
+        A: attempt.A,
+        challenge: attempt.challenge,
+        secretBlock: Buffer.from(secretBlock, 'base64'),
+        timestamp,
+        signature: text(responses.PASSWORD_CLAIM_SIGNATURE),
+      });
+    if (!holds) {
+      failedPassword(user.Username);
+      throw new PoolError('NotAuthorizedException', MESSAGES.incorrectPassword);
+    }
+    return signedIn(user, body);
+  }
+
   const handlers: Record<string, (body: Json) => Promise<Json>> = {
     async SignUp(body) {
       await requireClient(body);
@@ -383,61 +524,39 @@ export async function startPoolWrapper(options: WrapperOptions): Promise<PoolWra
     async InitiateAuth(body) {
       await requireClient(body);
       const flow = text(body.AuthFlow);
+      const params = (body.AuthParameters ?? {}) as Json;
       if (flow === 'REFRESH_TOKEN_AUTH' || flow === 'REFRESH_TOKEN') {
-        const params = (body.AuthParameters ?? {}) as Json;
         return {
           ChallengeParameters: {},
           AuthenticationResult: await refresh(params.REFRESH_TOKEN, text(body.ClientId)),
         };
       }
-      if (flow !== 'USER_PASSWORD_AUTH') {
-        throw new PoolError(
-          'InvalidParameterException',
-          `${flow || 'This'} flow is not available on the local user pool; sign in with USER_PASSWORD_AUTH`,
-        );
-      }
-      const params = (body.AuthParameters ?? {}) as Json;
-      params.USERNAME = normaliseUsername(params.USERNAME);
-      body.AuthParameters = params;
-      const user = await engine.findUser(text(params.USERNAME));
-      if (!user) throw new PoolError('UserNotFoundException', MESSAGES.userDoesNotExist);
-      if (user.Enabled === false) throw new PoolError('NotAuthorizedException', MESSAGES.disabled);
-      if (lockedOut(user.Username))
-        throw new PoolError('NotAuthorizedException', MESSAGES.attemptsExceeded);
-      // cognito-local lets any password through to the new-password challenge.
-      if (user.UserStatus === 'FORCE_CHANGE_PASSWORD' && user.Password !== text(params.PASSWORD)) {
-        failedPassword(user.Username);
-        throw new PoolError('NotAuthorizedException', MESSAGES.incorrectPassword);
-      }
-      let out: Json;
-      try {
-        out = await call('InitiateAuth', body, {
-          InvalidPasswordException: ['NotAuthorizedException', MESSAGES.incorrectPassword],
-          NotAuthorizedException: ['NotAuthorizedException', MESSAGES.incorrectPassword],
-          PasswordResetRequiredException: [
-            'PasswordResetRequiredException',
-            MESSAGES.resetRequired,
-          ],
-        });
-      } catch (error) {
-        if (error instanceof PoolError && error.message === MESSAGES.incorrectPassword)
+      if (flow === 'USER_PASSWORD_AUTH') {
+        const user = await admittedUser(params.USERNAME);
+        if (!user.Password || user.Password !== text(params.PASSWORD)) {
           failedPassword(user.Username);
-        throw error;
+          throw new PoolError('NotAuthorizedException', MESSAGES.incorrectPassword);
+        }
+        return signedIn(user, body);
       }
-      failures.delete(user.Username);
-      if (out.ChallengeName && typeof out.Session === 'string') {
-        sessions.set(out.Session, {
-          username: user.Username,
-          expiresAt: now() + SESSION_LIFETIME_MS,
-        });
+      if (flow === 'USER_SRP_AUTH') {
+        requireParameter(params, 'SRP_A');
+        const A = parseA(text(params.SRP_A));
+        if (A === null) throw new PoolError('InvalidParameterException', MESSAGES.invalidSrpA);
+        const user = await admittedUser(params.USERNAME);
+        return startSrp(user, A, text(body.ClientId));
       }
-      return out;
+      throw new PoolError(
+        'InvalidParameterException',
+        `${flow || 'This'} flow is not available on the local user pool; sign in with USER_SRP_AUTH or USER_PASSWORD_AUTH`,
+      );
     },
 
     async RespondToAuthChallenge(body) {
       await requireClient(body);
-      const session = sessions.get(text(body.Session));
       const responses = (body.ChallengeResponses ?? {}) as Json;
+      if (body.ChallengeName === 'PASSWORD_VERIFIER') return verifySrp(body, responses);
+      const session = sessions.get(text(body.Session));
       const named = await engine.findUser(text(normaliseUsername(responses.USERNAME)));
       if (!session || !named || named.Username !== session.username) {
         throw new PoolError('NotAuthorizedException', MESSAGES.invalidSession);
