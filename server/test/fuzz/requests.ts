@@ -524,6 +524,11 @@ function poolRequest(s: FuzzSettings): fc.Arbitrary<FuzzRequest> {
     ...PROTO_NAMES,
   );
   const text = fc.oneof(anyText, badText);
+  // SRP_A as a client sends it: hex up to the size of the group and past it.
+  const srpA = fc.oneof(
+    fc.stringMatching(/^[0-9a-f]{1,800}$/),
+    fc.constantFrom('0', 'FFFFFFFFFFFFFFFF', 'f'.repeat(5000)),
+  );
   const fields = fc.record(
     {
       ClientId: fc.oneof(
@@ -550,14 +555,31 @@ function poolRequest(s: FuzzSettings): fc.Arbitrary<FuzzRequest> {
       ),
       AuthParameters: fc.oneof(
         fc.record(
-          { USERNAME: fc.oneof(fuzzUser, anyValue), PASSWORD: anyValue, REFRESH_TOKEN: anyValue },
+          {
+            USERNAME: fc.oneof(fuzzUser, anyValue),
+            PASSWORD: anyValue,
+            REFRESH_TOKEN: anyValue,
+            SRP_A: fc.oneof(srpA, text, anyValue),
+          },
           { requiredKeys: [] },
         ),
         anyValue,
       ),
-      ChallengeName: fc.oneof(fc.constant('NEW_PASSWORD_REQUIRED'), text),
+      ChallengeName: fc.oneof(fc.constantFrom('NEW_PASSWORD_REQUIRED', 'PASSWORD_VERIFIER'), text),
       ChallengeResponses: fc.oneof(
-        fc.record({ USERNAME: anyValue, NEW_PASSWORD: anyValue }, { requiredKeys: [] }),
+        fc.record(
+          {
+            USERNAME: anyValue,
+            NEW_PASSWORD: anyValue,
+            PASSWORD_CLAIM_SECRET_BLOCK: fc.oneof(fc.base64String({ maxLength: 200 }), text),
+            PASSWORD_CLAIM_SIGNATURE: fc.oneof(fc.base64String({ maxLength: 64 }), text),
+            TIMESTAMP: fc.oneof(
+              fc.constantFrom('Tue Mar 3 09:05:07 UTC 2026', 'Sun Feb 31 25:61:61 UTC 2026'),
+              text,
+            ),
+          },
+          { requiredKeys: [] },
+        ),
         anyValue,
       ),
       Session: text,
@@ -576,16 +598,21 @@ function poolRequest(s: FuzzSettings): fc.Arbitrary<FuzzRequest> {
     .record({
       user: fuzzUser,
       code: fc.stringMatching(/^\d{6}$/),
+      flow: fc.constantFrom('USER_PASSWORD_AUTH', 'USER_SRP_AUTH'),
+      A: srpA,
       odd: fc.constantFrom('ClientId', 'Username', 'Password', 'AuthFlow', 'none'),
       oddValue: fc.oneof(text, anyValue),
     })
-    .map(({ user, code, odd, oddValue }) => {
+    .map(({ user, code, flow, A, odd, oddValue }) => {
       const body: Record<string, unknown> = {
         ClientId: s.clientId,
         Username: user,
         Password: 'Fuzz-Pass-1!',
-        AuthFlow: 'USER_PASSWORD_AUTH',
-        AuthParameters: { USERNAME: user, PASSWORD: 'Fuzz-Pass-1!' },
+        AuthFlow: flow,
+        AuthParameters:
+          flow === 'USER_SRP_AUTH'
+            ? { USERNAME: user, SRP_A: A }
+            : { USERNAME: user, PASSWORD: 'Fuzz-Pass-1!' },
         ConfirmationCode: code,
         UserAttributes: [{ Name: 'email', Value: user }],
       };
