@@ -10,7 +10,7 @@ jest.mock('../../services/auth/authService');
 const auth = fakeAuth();
 
 const codeSent = accepted({
-  nextStep: { resetPasswordStep: 'CONFIRM_RESET_PASSWORD_WITH_CODE' },
+  codeDelivery: { destination: 'a***@example.com', deliveryMedium: 'EMAIL' },
 });
 const dialogTitle = () => screen.queryByTestId('dialog-title');
 const overlay = () => screen.queryByTestId('progress-overlay');

@@ -34,7 +34,7 @@ const dialog = showDialog as jest.Mock;
 const EMAIL = 'ada@example.com';
 const PASSWORD = 'Secret1!';
 const record = { id: 'u-1', mail: EMAIL, firstName: 'Ada' };
-const poolUser = { username: EMAIL, nextStep: { signInStep: 'DONE' } };
+const poolUser = { username: EMAIL };
 const signedIn = accepted(poolUser);
 
 const progress = () => screen.queryByTestId('progress-overlay');

@@ -21,7 +21,6 @@ const EMAIL = 'ada@example.com';
 const pending = {
   username: EMAIL,
   challengeName: 'NEW_PASSWORD_REQUIRED',
-  nextStep: { signInStep: 'CONFIRM_SIGN_IN_WITH_NEW_PASSWORD_REQUIRED' },
 };
 const record = { id: 'u-1', mail: EMAIL };
 const overlay = () => screen.queryByTestId('progress-overlay');
@@ -35,9 +34,7 @@ function submit(newPassword: string, confirmPassword: string) {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  auth.completeNewPassword.mockResolvedValue(
-    accepted({ username: EMAIL, nextStep: { signInStep: 'DONE' } }),
-  );
+  auth.completeNewPassword.mockResolvedValue(accepted({ username: EMAIL }));
   findUser.mockResolvedValue(found(record));
   store.mockResolvedValue({ ok: true });
 });
@@ -77,9 +74,7 @@ describe('SignInSetupPasswordScreen', () => {
     const password = 'A long pass phrase 1! with blanks and more than thirty-two characters';
     submit(password, password);
     expect(overlay()).toBeOnTheScreen();
-    await act(async () =>
-      answer.resolve(accepted({ username: EMAIL, nextStep: { signInStep: 'DONE' } })),
-    );
+    await act(async () => answer.resolve(accepted({ username: EMAIL })));
     await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('MusicTabScreen'));
     expect(auth.completeNewPassword).toHaveBeenCalledWith({ user: pending, newPassword: password });
     expect(findUser).toHaveBeenCalledWith(EMAIL);
@@ -95,7 +90,7 @@ describe('SignInSetupPasswordScreen', () => {
     ],
     [
       'the pool asks for yet another step',
-      accepted({ username: EMAIL, challengeName: 'SMS_MFA', nextStep: {} }),
+      accepted({ username: EMAIL, challengeName: 'SMS_MFA' }),
       'Please try later.',
     ],
   ])('shows "Error" and stays when %s', async (_name, answer, message) => {

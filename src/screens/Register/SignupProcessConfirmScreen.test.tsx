@@ -63,12 +63,8 @@ beforeEach(() => {
   // Overlays spin and field labels animate on timers; fake timers keep them still between steps.
   jest.useFakeTimers();
   jest.clearAllMocks();
-  auth.signUp.mockResolvedValue(
-    accepted({ isSignUpComplete: false, nextStep: { signUpStep: 'CONFIRM_SIGN_UP' } }),
-  );
-  auth.signIn.mockResolvedValue(
-    accepted({ username: 'ada.lovelace@example.com', nextStep: { signInStep: 'DONE' } }),
-  );
+  auth.signUp.mockResolvedValue(accepted({ userConfirmed: false }));
+  auth.signIn.mockResolvedValue(accepted({ username: 'ada.lovelace@example.com' }));
   create.mockResolvedValue({ ok: true, data: record });
   findUser.mockResolvedValue(found(null));
   store.mockResolvedValue({ ok: true });
@@ -260,7 +256,7 @@ describe('SignupProcessConfirmScreen', () => {
         'the pool asks for a further step',
         () =>
           auth.signIn.mockResolvedValue(
-            accepted({ username: 'x', challengeName: 'NEW_PASSWORD_REQUIRED', nextStep: {} }),
+            accepted({ username: 'x', challengeName: 'NEW_PASSWORD_REQUIRED' }),
           ),
         { message: 'Please try later.', stored: false },
       ],

@@ -16,7 +16,7 @@ import {
 import type { ProfileOutcome } from './signInProfile';
 
 const user = (challengeName?: string): PoolUser =>
-  ({ username: 'ada@example.com', challengeName, nextStep: {} }) as PoolUser;
+  ({ username: 'ada@example.com', challengeName }) as PoolUser;
 const accepted = (value: PoolUser): AuthResult<PoolUser> => ({ ok: true, value });
 const refused = (code: string, message = 'pool words'): AuthResult<PoolUser> => ({
   ok: false,

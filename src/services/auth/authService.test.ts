@@ -1,101 +1,446 @@
-import * as amplify from 'aws-amplify/auth';
-import type { SignInOutput } from 'aws-amplify/auth';
+import { randomBytes } from 'node:crypto';
 
-import { AuthService, fromSignInOutput, toAuthError } from './authService';
+import { AuthService, fromSignInStep, toAuthError } from './authService';
+import { createPoolClient, poolEndpoint } from './poolClient';
+import { toBase64, utf8 } from './srp';
 
-jest.mock('aws-amplify/auth', () => ({
-  signUp: jest.fn(),
-  confirmSignUp: jest.fn(),
-  resendSignUpCode: jest.fn(),
-  signIn: jest.fn(),
-  confirmSignIn: jest.fn(),
-  resetPassword: jest.fn(),
-  confirmResetPassword: jest.fn(),
-  fetchAuthSession: jest.fn(),
-  getCurrentUser: jest.fn(),
-  signOut: jest.fn(),
-}));
+// A scripted pool behind fetch: each answer is picked by the operation, and
+// every request is kept to look at.
+interface Sent {
+  url: string;
+  target: string;
+  body: Record<string, any>;
+}
+type Answer = { status?: number; body?: unknown; raw?: string; headers?: Record<string, string> };
 
-jest.mock('../../core/config', () => ({
-  config: {
-    cognito: {
-      identityPoolId: '',
-      userPoolId: 'p',
-      userPoolClientId: 'c',
-      endpoint: 'http://127.0.0.1:9329',
+function fakePool(answers: Record<string, Answer | Answer[] | ((body: any) => Answer)>) {
+  const sent: Sent[] = [];
+  const fetch = jest.fn(async (url: string, init: RequestInit) => {
+    const target = String((init.headers as Record<string, string>)['X-Amz-Target']).replace(
+      'AWSCognitoIdentityProviderService.',
+      '',
+    );
+    const body = JSON.parse(String(init.body));
+    sent.push({ url, target, body });
+    const script = answers[target];
+    const answer =
+      typeof script === 'function'
+        ? script(body)
+        : Array.isArray(script)
+          ? (script.shift() ?? { status: 500, body: { __type: 'Unscripted' } })
+          : (script ?? { status: 400, body: { __type: 'UnscriptedOperation', message: target } });
+    return new Response(answer.raw ?? JSON.stringify(answer.body ?? {}), {
+      status: answer.status ?? 200,
+      headers: answer.headers,
+    });
+  });
+  const client = createPoolClient(
+    { userPoolId: 'eu-west-3_PoolName', userPoolClientId: 'client-1', endpoint: '' },
+    {
+      fetch: fetch as unknown as typeof globalThis.fetch,
+      randomBytes: (n) => Uint8Array.from(randomBytes(n)),
+    },
+  );
+  return { sent, client, auth: new AuthService(2_000, client) };
+}
+
+const jwt = (claims: Record<string, unknown>) =>
+  `h.${toBase64(utf8(JSON.stringify(claims)))
+    .replace(/=+$/, '')
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_')}.s`;
+const tokens = (user = 'ann@example.com', sub = 'sub-1', refresh = 'refresh-1') => ({
+  body: {
+    AuthenticationResult: {
+      IdToken: jwt({ sub, 'cognito:username': user, name: 'Zoë' }),
+      AccessToken: 'access',
+      RefreshToken: refresh,
     },
   },
-}));
+});
+const verifier = (extra: Record<string, unknown> = {}) => ({
+  body: {
+    ChallengeName: 'PASSWORD_VERIFIER',
+    ChallengeParameters: {
+      USER_ID_FOR_SRP: 'user-id-7',
+      SRP_B: 'abcdef0123456789',
+      SALT: '9f3e',
+      SECRET_BLOCK: toBase64(Uint8Array.from(randomBytes(64))),
+      USERNAME: 'user-id-7',
+      ...extra,
+    },
+  },
+});
 
-const mocked = jest.mocked(amplify);
-
-// Amplify's errors carry Cognito's exception name.
-const cognitoError = (name: string, message: string) => Object.assign(new Error(message), { name });
-
-const step = (nextStep: Record<string, unknown>): SignInOutput =>
-  ({ isSignedIn: nextStep.signInStep === 'DONE', nextStep }) as unknown as SignInOutput;
-
-afterEach(() => jest.resetAllMocks());
-
-describe('reading a sign-in step', () => {
-  it.each([
-    ['DONE', undefined],
-    ['CONFIRM_SIGN_IN_WITH_SMS_CODE', 'SMS_MFA'],
-    ['CONFIRM_SIGN_IN_WITH_TOTP_CODE', 'SOFTWARE_TOKEN_MFA'],
-    ['CONFIRM_SIGN_IN_WITH_NEW_PASSWORD_REQUIRED', 'NEW_PASSWORD_REQUIRED'],
-    ['CONFIRM_SIGN_IN_WITH_EMAIL_CODE', 'EMAIL_OTP'],
-    ['CONFIRM_SIGN_IN_WITH_CUSTOM_CHALLENGE', 'CUSTOM_CHALLENGE'],
-    ['CONTINUE_SIGN_IN_WITH_MFA_SELECTION', 'SELECT_MFA_TYPE'],
-    ['CONTINUE_SIGN_IN_WITH_TOTP_SETUP', 'MFA_SETUP'],
-    ['CONTINUE_SIGN_IN_WITH_FIRST_FACTOR_SELECTION', 'SELECT_CHALLENGE'],
-    ['SOME_FUTURE_STEP', 'SOME_FUTURE_STEP'],
-  ])('%s gives a user with challengeName %s', (signInStep, challengeName) => {
-    const result = fromSignInOutput('ann@example.com', step({ signInStep }));
-    if (!result.ok) throw new Error(`refused: ${result.error.code}`);
-    expect(result.value.username).toBe('ann@example.com');
-    expect(result.value.challengeName).toBe(challengeName);
+describe('the pool protocol', () => {
+  it('speaks to the hosted pool of the pool id region unless a local endpoint is set', () => {
+    expect(
+      poolEndpoint({ userPoolId: 'eu-central-1_AbC', userPoolClientId: 'c', endpoint: '' }),
+    ).toBe('https://cognito-idp.eu-central-1.amazonaws.com/');
+    expect(
+      poolEndpoint({
+        userPoolId: 'eu-central-1_AbC',
+        userPoolClientId: 'c',
+        endpoint: 'http://127.0.0.1:9329',
+      }),
+    ).toBe('http://127.0.0.1:9329');
   });
 
-  it.each([
-    ['CONFIRM_SIGN_UP', { code: 'UserNotConfirmedException', message: 'User is not confirmed.' }],
+  it.each<[string, (auth: AuthService) => Promise<unknown>, string, Record<string, unknown>]>([
     [
-      'RESET_PASSWORD',
-      { code: 'PasswordResetRequiredException', message: 'Password reset required for the user' },
+      'signUp',
+      (auth) => auth.signUp('a@b.c', 'Pw-12345', { name: 'Ann' }),
+      'SignUp',
+      {
+        ClientId: 'client-1',
+        Username: 'a@b.c',
+        Password: 'Pw-12345',
+        UserAttributes: [{ Name: 'name', Value: 'Ann' }],
+      },
     ],
-  ])('%s gives the refusal Cognito sends', (signInStep, error) => {
-    expect(fromSignInOutput('a', step({ signInStep }))).toEqual({ ok: false, error });
+    [
+      'confirmSignUp',
+      (auth) => auth.confirmSignUp('a@b.c', '123456'),
+      'ConfirmSignUp',
+      { ClientId: 'client-1', Username: 'a@b.c', ConfirmationCode: '123456' },
+    ],
+    [
+      'resendSignUp',
+      (auth) => auth.resendSignUp({ username: 'a@b.c' }),
+      'ResendConfirmationCode',
+      { ClientId: 'client-1', Username: 'a@b.c' },
+    ],
+    [
+      'forgotPassword',
+      (auth) => auth.forgotPassword({ username: 'a@b.c' }),
+      'ForgotPassword',
+      { ClientId: 'client-1', Username: 'a@b.c' },
+    ],
+    [
+      'forgotPasswordSubmit',
+      (auth) => auth.forgotPasswordSubmit({ username: 'a@b.c', code: '1', newPassword: 'N' }),
+      'ConfirmForgotPassword',
+      { ClientId: 'client-1', Username: 'a@b.c', ConfirmationCode: '1', Password: 'N' },
+    ],
+  ])(
+    '%s sends its operation and delivers the refusal as the error record',
+    async (_, run, target, body) => {
+      const pool = fakePool({
+        [target]: {
+          status: 400,
+          body: {
+            __type: 'com.amazonaws.cognito#CodeMismatchException',
+            message: 'Invalid verification code provided, please try again.',
+          },
+        },
+      });
+      await expect(run(pool.auth)).resolves.toEqual({
+        ok: false,
+        error: {
+          code: 'CodeMismatchException',
+          message: 'Invalid verification code provided, please try again.',
+        },
+      });
+      expect(pool.sent).toEqual([
+        { url: 'https://cognito-idp.eu-west-3.amazonaws.com/', target, body },
+      ]);
+    },
+  );
+
+  it('delivers the pool results on success', async () => {
+    const pool = fakePool({
+      SignUp: {
+        body: {
+          UserConfirmed: false,
+          UserSub: 'u1',
+          CodeDeliveryDetails: {
+            Destination: 'a***@b.c',
+            DeliveryMedium: 'EMAIL',
+            AttributeName: 'email',
+          },
+        },
+      },
+      ConfirmForgotPassword: { body: {} },
+    });
+    await expect(pool.auth.signUp('a@b.c', 'p')).resolves.toEqual({
+      ok: true,
+      value: {
+        userConfirmed: false,
+        userSub: 'u1',
+        codeDelivery: { destination: 'a***@b.c', deliveryMedium: 'EMAIL', attributeName: 'email' },
+      },
+    });
+    await expect(
+      pool.auth.forgotPasswordSubmit({ username: 'a', code: '1', newPassword: 'n' }),
+    ).resolves.toEqual({ ok: true, value: { passwordReset: true } });
   });
 
-  it('keeps the attributes a new password must come with', () => {
-    const user = fromSignInOutput(
-      'a',
-      step({
-        signInStep: 'CONFIRM_SIGN_IN_WITH_NEW_PASSWORD_REQUIRED',
-        missingAttributes: ['name'],
-      }),
-    );
-    expect(user).toEqual({
-      ok: true,
-      value: expect.objectContaining({
-        challengeName: 'NEW_PASSWORD_REQUIRED',
-        missingAttributes: ['name'],
-      }),
+  it.each<[string, Answer, { code: string; message: string }]>([
+    [
+      'a refusal named only in the header',
+      {
+        status: 400,
+        raw: '',
+        headers: { 'x-amzn-ErrorType': 'NotAuthorizedException:http://internal' },
+      },
+      { code: 'NotAuthorizedException', message: 'The pool answered 400.' },
+    ],
+    [
+      'a server error without JSON',
+      { status: 502, raw: '<html>Bad gateway</html>' },
+      { code: 'UnknownError', message: 'The pool answered 502.' },
+    ],
+    [
+      'a refusal with Message in capitals',
+      {
+        status: 400,
+        body: { __type: 'LimitExceededException', Message: 'Attempt limit exceeded' },
+      },
+      { code: 'LimitExceededException', message: 'Attempt limit exceeded' },
+    ],
+  ])('reads %s', async (_, answer, error) => {
+    const pool = fakePool({ ForgotPassword: answer });
+    await expect(pool.auth.forgotPassword({ username: 'a' })).resolves.toEqual({
+      ok: false,
+      error,
     });
+  });
+
+  it('names a failed connection NetworkError, and a bound that ran out TimeoutError', async () => {
+    const offline = createPoolClient(
+      { userPoolId: 'eu-west-3_P', userPoolClientId: 'c', endpoint: '' },
+      { fetch: async () => Promise.reject(new TypeError('Network request failed')) },
+    );
+    await expect(
+      new AuthService(1_000, offline).forgotPassword({ username: 'a' }),
+    ).resolves.toEqual({
+      ok: false,
+      error: { code: 'NetworkError', message: 'A network error has occurred.' },
+    });
+
+    let aborted = false;
+    const silent = createPoolClient(
+      { userPoolId: 'eu-west-3_P', userPoolClientId: 'c', endpoint: '' },
+      {
+        fetch: (_url, init) =>
+          new Promise((_resolve, reject) =>
+            init?.signal?.addEventListener('abort', () => {
+              aborted = true;
+              reject(init.signal!.reason);
+            }),
+          ),
+      },
+    );
+    await expect(new AuthService(50, silent).forgotPassword({ username: 'a' })).resolves.toEqual({
+      ok: false,
+      error: { code: 'TimeoutError', message: 'No answer within 50 ms' },
+    });
+    expect(aborted).toBe(true);
   });
 });
 
-describe('error records', () => {
-  it.each<[unknown, { code: string; message: string }]>([
+describe('signing in', () => {
+  it('proves the password without sending it, and keeps the login', async () => {
+    const challenge = verifier();
+    const pool = fakePool({
+      InitiateAuth: { ...challenge, body: { ...challenge.body, Session: 'sess-1' } },
+      RespondToAuthChallenge: tokens(),
+    });
+    await expect(pool.auth.signIn('ann@example.com', 'Night-Drive-42!')).resolves.toEqual({
+      ok: true,
+      value: { username: 'ann@example.com' },
+    });
+    const [initiate, respond] = pool.sent;
+    expect(initiate.body).toEqual({
+      AuthFlow: 'USER_SRP_AUTH',
+      ClientId: 'client-1',
+      AuthParameters: {
+        USERNAME: 'ann@example.com',
+        SRP_A: expect.stringMatching(/^[0-9a-f]{700,}$/),
+      },
+    });
+    expect(respond.body).toEqual({
+      ChallengeName: 'PASSWORD_VERIFIER',
+      ClientId: 'client-1',
+      Session: 'sess-1',
+      ChallengeResponses: {
+        USERNAME: 'user-id-7',
+        PASSWORD_CLAIM_SECRET_BLOCK: challenge.body.ChallengeParameters.SECRET_BLOCK,
+        TIMESTAMP: expect.stringMatching(
+          /^[A-Z][a-z]{2} [A-Z][a-z]{2} \d{1,2} \d\d:\d\d:\d\d UTC \d{4}$/,
+        ),
+        PASSWORD_CLAIM_SIGNATURE: expect.stringMatching(/^[A-Za-z0-9+/]{43}=$/),
+      },
+    });
+    expect(JSON.stringify(pool.sent)).not.toContain('Night-Drive-42!');
+    await expect(pool.auth.isLogged()).resolves.toEqual({
+      username: 'ann@example.com',
+      userId: 'sub-1',
+    });
+    await expect(pool.auth.getCurrentUser()).resolves.toEqual(
+      expect.objectContaining({ accessToken: 'access', refreshToken: 'refresh-1' }),
+    );
+  });
+
+  it.each([
+    ['NotAuthorizedException', 'Incorrect username or password.'],
+    ['UserNotConfirmedException', 'User is not confirmed.'],
+    ['PasswordResetRequiredException', 'Password reset required for the user'],
+  ])('delivers %s as the pool words it, and keeps no login', async (code, message) => {
+    const pool = fakePool({
+      InitiateAuth: verifier(),
+      RespondToAuthChallenge: { status: 400, body: { __type: code, message } },
+    });
+    await expect(pool.auth.signIn('a@b.c', 'pw')).resolves.toEqual({
+      ok: false,
+      error: { code, message },
+    });
+    await expect(pool.auth.getCurrentUser()).resolves.toBeNull();
+  });
+
+  it('refuses a password challenge that lacks its parameters, without answering it', async () => {
+    const pool = fakePool({ InitiateAuth: verifier({ SRP_B: undefined }) });
+    const result = await pool.auth.signIn('a@b.c', 'pw');
+    expect(result).toEqual({ ok: false, error: expect.objectContaining({ code: 'UnknownError' }) });
+    expect(pool.sent.map((s) => s.target)).toEqual(['InitiateAuth']);
+  });
+
+  it('a second sign-in replaces the first login and ends it at the pool', async () => {
+    const pool = fakePool({
+      InitiateAuth: () => verifier(),
+      RespondToAuthChallenge: [
+        tokens('ann', 's1', 'refresh-ann'),
+        tokens('bob', 's2', 'refresh-bob'),
+      ],
+      RevokeToken: { body: {} },
+    });
+    await pool.auth.signIn('ann', 'pw');
+    await pool.auth.signIn('bob', 'pw');
+    await new Promise((resolve) => setImmediate(resolve));
+    await expect(pool.auth.isLogged()).resolves.toEqual({ username: 'bob', userId: 's2' });
+    expect(pool.sent.filter((s) => s.target === 'RevokeToken').map((s) => s.body)).toEqual([
+      { ClientId: 'client-1', Token: 'refresh-ann' },
+    ]);
+  });
+
+  it('answers the new-password challenge with the password and the required attributes', async () => {
+    const pool = fakePool({
+      InitiateAuth: verifier(),
+      RespondToAuthChallenge: [
+        {
+          body: {
+            ChallengeName: 'NEW_PASSWORD_REQUIRED',
+            Session: 'sess-2',
+            ChallengeParameters: {
+              USER_ID_FOR_SRP: 'user-id-7',
+              requiredAttributes: '["userAttributes.name"]',
+              userAttributes: '{"email":"a@b.c"}',
+            },
+          },
+        },
+        {
+          status: 400,
+          body: {
+            __type: 'InvalidPasswordException',
+            message: 'Password does not conform to policy',
+          },
+        },
+        tokens(),
+      ],
+    });
+    const first = await pool.auth.signIn('a@b.c', 'Temp-123!');
+    expect(first).toEqual({
+      ok: true,
+      value: {
+        username: 'a@b.c',
+        challengeName: 'NEW_PASSWORD_REQUIRED',
+        missingAttributes: ['name'],
+      },
+    });
+    const user = first.ok ? first.value : { username: '' };
+    // A refused password leaves the challenge open for the next try.
+    expect((await pool.auth.completeNewPassword({ user, newPassword: 'short' })).ok).toBe(false);
+    await expect(
+      pool.auth.completeNewPassword({ user, newPassword: 'New-Pass-1!', mfaType: { name: 'Ann' } }),
+    ).resolves.toEqual({ ok: true, value: { username: 'a@b.c' } });
+    expect(pool.sent.at(-1)!.body).toEqual({
+      ChallengeName: 'NEW_PASSWORD_REQUIRED',
+      ClientId: 'client-1',
+      Session: 'sess-2',
+      ChallengeResponses: {
+        USERNAME: 'user-id-7',
+        NEW_PASSWORD: 'New-Pass-1!',
+        'userAttributes.name': 'Ann',
+      },
+    });
+  });
+
+  it.each([
+    ['SMS_MFA', 'SMS_MFA_CODE'],
+    ['SOFTWARE_TOKEN_MFA', 'SOFTWARE_TOKEN_MFA_CODE'],
+  ])('confirmSignIn answers %s with the code alone, as %s', async (challenge, key) => {
+    const pool = fakePool({
+      InitiateAuth: verifier(),
+      RespondToAuthChallenge: [
+        {
+          body: {
+            ChallengeName: challenge,
+            Session: 's',
+            ChallengeParameters: { USERNAME: 'user-id-7' },
+          },
+        },
+        tokens(),
+      ],
+    });
+    expect(await pool.auth.signIn('a', 'pw')).toEqual({
+      ok: true,
+      value: { username: 'a', challengeName: challenge },
+    });
+    await pool.auth.confirmSignIn({ username: 'a' }, '123456', 'whatever');
+    expect(pool.sent.at(-1)!.body.ChallengeResponses).toEqual({
+      USERNAME: 'user-id-7',
+      [key]: '123456',
+    });
+  });
+
+  it('refuses to answer when no sign-in is in progress, without asking the pool', async () => {
+    const pool = fakePool({});
+    await expect(pool.auth.confirmSignIn({ username: 'a' }, '1')).resolves.toEqual({
+      ok: false,
+      error: { code: 'SignInException', message: 'There is no sign-in in progress to answer.' },
+    });
+    expect(pool.sent).toEqual([]);
+  });
+});
+
+describe('signing out', () => {
+  it('returns at once, forgets the login, and revokes it at the pool, swallowing a failure', async () => {
+    const pool = fakePool({
+      InitiateAuth: verifier(),
+      RespondToAuthChallenge: tokens(),
+      RevokeToken: { status: 400, body: { __type: 'UnsupportedTokenTypeException' } },
+    });
+    await pool.auth.signIn('a', 'pw');
+    expect(pool.auth.signOut()).toBeUndefined();
+    await new Promise((resolve) => setImmediate(resolve));
+    await expect(pool.auth.getCurrentUser()).resolves.toBeNull();
+    await expect(pool.auth.isLogged()).resolves.toBeNull();
+    expect(pool.sent.at(-1)).toEqual(
+      expect.objectContaining({
+        target: 'RevokeToken',
+        body: { ClientId: 'client-1', Token: 'refresh-1' },
+      }),
+    );
+  });
+});
+
+describe('error records and steps', () => {
+  it.each([
     [
-      cognitoError('NotAuthorizedException', 'Incorrect username or password.'),
-      { code: 'NotAuthorizedException', message: 'Incorrect username or password.' },
+      Object.assign(new Error('m'), { name: 'NotAuthorizedException' }),
+      { code: 'NotAuthorizedException', message: 'm' },
     ],
-    [
-      cognitoError('EmptySignInPassword', 'password is required to signIn'),
-      { code: 'EmptySignInPassword', message: 'password is required to signIn' },
-    ],
-    [new Error('plain'), { code: 'Error', message: 'plain' }],
-    ['a text', { code: 'UnknownError', message: 'a text' }],
+    ['plain text', { code: 'UnknownError', message: 'plain text' }],
     [
       { name: '', message: 'm' },
       { code: 'UnknownError', message: 'm' },
@@ -103,169 +448,11 @@ describe('error records', () => {
   ])('%p becomes %j', (error, record) => {
     expect(toAuthError(error)).toEqual(record);
   });
-});
 
-describe('AuthService', () => {
-  const auth = new AuthService();
-  const refusal = cognitoError(
-    'CodeMismatchException',
-    'Invalid verification code provided, please try again.',
-  );
-  const refusalRecord = {
-    code: 'CodeMismatchException',
-    message: 'Invalid verification code provided, please try again.',
-  };
-
-  it.each<[string, () => jest.Mock, () => Promise<unknown>, unknown]>([
-    [
-      'signUp',
-      () => mocked.signUp as jest.Mock,
-      () => auth.signUp('a@b.c', 'Pw-12345'),
-      { username: 'a@b.c', password: 'Pw-12345' },
-    ],
-    [
-      'signUp with attributes',
-      () => mocked.signUp as jest.Mock,
-      () => auth.signUp('a@b.c', 'Pw', { name: 'A' }),
-      { username: 'a@b.c', password: 'Pw', options: { userAttributes: { name: 'A' } } },
-    ],
-    [
-      'confirmSignUp',
-      () => mocked.confirmSignUp as jest.Mock,
-      () => auth.confirmSignUp('a@b.c', '123456'),
-      { username: 'a@b.c', confirmationCode: '123456' },
-    ],
-    [
-      'resendSignUp',
-      () => mocked.resendSignUpCode as jest.Mock,
-      () => auth.resendSignUp({ username: 'a@b.c' }),
-      { username: 'a@b.c' },
-    ],
-    [
-      'forgotPassword',
-      () => mocked.resetPassword as jest.Mock,
-      () => auth.forgotPassword({ username: 'a@b.c' }),
-      { username: 'a@b.c' },
-    ],
-    [
-      'forgotPasswordSubmit',
-      () => mocked.confirmResetPassword as jest.Mock,
-      () => auth.forgotPasswordSubmit({ username: 'a@b.c', code: '1', newPassword: 'N' }),
-      { username: 'a@b.c', confirmationCode: '1', newPassword: 'N' },
-    ],
-  ])(
-    '%s forwards its arguments unchanged and delivers a refusal as the error record',
-    async (_op, target, run, expectedInput) => {
-      target().mockRejectedValue(refusal);
-      await expect(run()).resolves.toEqual({ ok: false, error: refusalRecord });
-      expect(target()).toHaveBeenCalledWith(expectedInput);
-    },
-  );
-
-  it('delivers the pool results on success', async () => {
-    const signUpOutput = {
-      isSignUpComplete: false,
-      userId: 'u1',
-      nextStep: { signUpStep: 'CONFIRM_SIGN_UP' },
-    };
-    mocked.signUp.mockResolvedValue(signUpOutput as never);
-    mocked.confirmResetPassword.mockResolvedValue(undefined);
-    await expect(auth.signUp('a@b.c', 'p')).resolves.toEqual({ ok: true, value: signUpOutput });
-    await expect(
-      auth.forgotPasswordSubmit({ username: 'a', code: '1', newPassword: 'n' }),
-    ).resolves.toEqual({ ok: true, value: { passwordReset: true } });
-  });
-
-  it('signs in with the plain password flow against a local pool', async () => {
-    mocked.signIn.mockResolvedValue(step({ signInStep: 'DONE' }));
-    await expect(auth.signIn('a@b.c', 'pw')).resolves.toEqual({
+  it('an unknown future challenge still does not read as a completed sign-in', () => {
+    expect(fromSignInStep('a', { done: false, challengeName: 'SOME_FUTURE_STEP' })).toEqual({
       ok: true,
-      value: { username: 'a@b.c', nextStep: { signInStep: 'DONE' } },
+      value: { username: 'a', challengeName: 'SOME_FUTURE_STEP' },
     });
-    expect(mocked.signIn).toHaveBeenCalledWith({
-      username: 'a@b.c',
-      password: 'pw',
-      options: { authFlowType: 'USER_PASSWORD_AUTH' },
-    });
-  });
-
-  it('replaces a pool login left behind by the app sign-out', async () => {
-    mocked.signIn
-      .mockRejectedValueOnce(
-        cognitoError('UserAlreadyAuthenticatedException', 'There is already a signed in user.'),
-      )
-      .mockResolvedValueOnce(step({ signInStep: 'DONE' }));
-    mocked.signOut.mockResolvedValue(undefined);
-    await expect(auth.signIn('a@b.c', 'pw')).resolves.toEqual({
-      ok: true,
-      value: { username: 'a@b.c', nextStep: { signInStep: 'DONE' } },
-    });
-    expect(mocked.signOut).toHaveBeenCalledTimes(1);
-    expect(mocked.signIn).toHaveBeenCalledTimes(2);
-  });
-
-  it.each([
-    [
-      cognitoError('NotAuthorizedException', 'Incorrect username or password.'),
-      { code: 'NotAuthorizedException', message: 'Incorrect username or password.' },
-    ],
-    [
-      cognitoError('UserNotFoundException', 'User does not exist.'),
-      { code: 'UserNotFoundException', message: 'User does not exist.' },
-    ],
-  ])('delivers a sign-in refusal as its record', async (error, record) => {
-    mocked.signIn.mockRejectedValue(error);
-    await expect(auth.signIn('a@b.c', 'pw')).resolves.toEqual({ ok: false, error: record });
-    expect(mocked.signOut).not.toHaveBeenCalled();
-  });
-
-  it('answers the new-password challenge with the password and the required attributes', async () => {
-    mocked.confirmSignIn.mockResolvedValue(step({ signInStep: 'DONE' }));
-    const user = {
-      username: 'a@b.c',
-      challengeName: 'NEW_PASSWORD_REQUIRED' as const,
-      nextStep: {
-        signInStep: 'CONFIRM_SIGN_IN_WITH_NEW_PASSWORD_REQUIRED',
-      } as SignInOutput['nextStep'],
-    };
-    await expect(
-      auth.completeNewPassword({ user, newPassword: 'New-Pass-1', mfaType: { name: 'Ann' } }),
-    ).resolves.toEqual({
-      ok: true,
-      value: { username: 'a@b.c', nextStep: { signInStep: 'DONE' } },
-    });
-    expect(mocked.confirmSignIn).toHaveBeenCalledWith({
-      challengeResponse: 'New-Pass-1',
-      options: { userAttributes: { name: 'Ann' } },
-    });
-  });
-
-  it.each([['SMS_MFA'], ['SOFTWARE_TOKEN_MFA'], [undefined]])(
-    'confirmSignIn answers with the code alone whatever the third argument (%s)',
-    async (third) => {
-      mocked.confirmSignIn.mockResolvedValue(step({ signInStep: 'DONE' }));
-      await auth.confirmSignIn({ username: 'a' }, '123456', third);
-      expect(mocked.confirmSignIn).toHaveBeenCalledWith({ challengeResponse: '123456' });
-    },
-  );
-
-  it('gives null for the current login and user when there are none', async () => {
-    mocked.fetchAuthSession.mockResolvedValue({ tokens: undefined } as never);
-    mocked.getCurrentUser.mockRejectedValue(
-      cognitoError('UserUnAuthenticatedException', 'User needs to be authenticated'),
-    );
-    await expect(auth.getCurrentUser()).resolves.toBeNull();
-    await expect(auth.isLogged()).resolves.toBeNull();
-  });
-
-  it('signOut returns before the pool has done anything, and swallows its failure', async () => {
-    let finish: (error: Error) => void = () => undefined;
-    mocked.signOut.mockReturnValue(new Promise((_resolve, reject) => (finish = reject)));
-    expect(auth.signOut()).toBeUndefined();
-    // The pool client may still be on its way: the call follows when it is there.
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(mocked.signOut).toHaveBeenCalledTimes(1);
-    finish(new Error('offline'));
-    await Promise.resolve();
   });
 });

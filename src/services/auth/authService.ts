@@ -1,26 +1,28 @@
-import type {
-  AuthTokens,
-  AuthUser,
-  ConfirmSignUpOutput,
-  ResendSignUpCodeOutput,
-  ResetPasswordOutput,
-  SignInOutput,
-  SignUpOutput,
-} from 'aws-amplify/auth';
-
 import { part } from '../../core/part';
 import { REQUEST_TIMEOUT_MS, withinBound } from '../requestBound';
-import { usesPlainPasswordFlow } from './settings';
+import type {
+  CodeSent,
+  PoolClient,
+  PoolLoginUser,
+  PoolTokens,
+  SignInStep,
+  SignUpOutput,
+} from './poolClient';
 
-// The client is configured when its code first arrives (see pool.ts).
+export type { CodeSent, PoolLoginUser, PoolTokens, SignUpOutput } from './poolClient';
+
+// The client is made when its code first arrives (see pool.ts).
 const userPool = part(() => import('./pool'));
 
 /** The client; a fetch that failed is forgotten, so that the next operation asks again. */
-const client = () =>
-  userPool.load().catch((error: unknown) => {
-    userPool.retry();
-    throw error;
-  });
+const sharedClient = (): Promise<PoolClient> =>
+  userPool.load().then(
+    (pool) => pool.poolClient,
+    (error: unknown) => {
+      userPool.retry();
+      throw error;
+    },
+  );
 
 /** The pool's refusal, with Cognito's exception name as `code`. */
 export interface AuthError {
@@ -48,7 +50,6 @@ export interface PoolUser {
   challengeName?: ChallengeName;
   /** Attributes the pool wants with a new password (NEW_PASSWORD_REQUIRED only). */
   missingAttributes?: string[];
-  nextStep: SignInOutput['nextStep'];
 }
 
 /** The pool's answer, or its refusal, and which: a refusal can never pass for an answer. */
@@ -58,13 +59,13 @@ export const authOk = <T>(value: T): AuthResult<T> => ({ ok: true, value });
 export const authFailed = (error: AuthError): AuthResult<never> => ({ ok: false, error });
 
 /**
- * The pool never answered: our bound ran out, or Amplify could not reach it.
+ * The pool never answered: our bound ran out, or the client could not reach it.
  * Such a refusal carries no words of the pool to show.
  */
 export const isUnanswered = (error: AuthError): boolean =>
   error.code === 'TimeoutError' || error.code === 'NetworkError';
 
-/** Amplify throws AuthError with the Cognito exception as `name`. */
+/** The client throws errors named by the Cognito exception. */
 export function toAuthError(error: unknown): AuthError {
   if (typeof error === 'object' && error !== null) {
     const { name, message } = error as { name?: unknown; message?: unknown };
@@ -76,45 +77,11 @@ export function toAuthError(error: unknown): AuthError {
   return { code: 'UnknownError', message: String(error) };
 }
 
-// Amplify v6 turns two of Cognito's refusals into next steps; the screens
-// expect them as the refusals Cognito sends.
-const STEP_AS_ERROR: Partial<Record<SignInOutput['nextStep']['signInStep'], AuthError>> = {
-  CONFIRM_SIGN_UP: { code: 'UserNotConfirmedException', message: 'User is not confirmed.' },
-  RESET_PASSWORD: {
-    code: 'PasswordResetRequiredException',
-    message: 'Password reset required for the user',
-  },
-};
-
-const STEP_CHALLENGE: Record<string, ChallengeName> = {
-  CONFIRM_SIGN_IN_WITH_SMS_CODE: 'SMS_MFA',
-  CONFIRM_SIGN_IN_WITH_TOTP_CODE: 'SOFTWARE_TOKEN_MFA',
-  CONFIRM_SIGN_IN_WITH_NEW_PASSWORD_REQUIRED: 'NEW_PASSWORD_REQUIRED',
-  CONFIRM_SIGN_IN_WITH_EMAIL_CODE: 'EMAIL_OTP',
-  CONFIRM_SIGN_IN_WITH_CUSTOM_CHALLENGE: 'CUSTOM_CHALLENGE',
-  CONFIRM_SIGN_IN_WITH_PASSWORD: 'PASSWORD',
-  CONTINUE_SIGN_IN_WITH_MFA_SELECTION: 'SELECT_MFA_TYPE',
-  CONTINUE_SIGN_IN_WITH_MFA_SETUP_SELECTION: 'MFA_SETUP',
-  CONTINUE_SIGN_IN_WITH_TOTP_SETUP: 'MFA_SETUP',
-  CONTINUE_SIGN_IN_WITH_EMAIL_SETUP: 'MFA_SETUP',
-  CONTINUE_SIGN_IN_WITH_FIRST_FACTOR_SELECTION: 'SELECT_CHALLENGE',
-};
-
-/** Reads a sign-in step as the screens expect: a user, a user with a challenge, or a refusal. */
-export function fromSignInOutput(username: string, output: SignInOutput): AuthResult<PoolUser> {
-  const step = output.nextStep;
-  const asError = STEP_AS_ERROR[step.signInStep];
-  if (asError) return authFailed({ ...asError });
-  if (step.signInStep === 'DONE') return authOk({ username, nextStep: step });
-  const user: PoolUser = {
-    username,
-    // An unknown future step still must not read as a completed sign-in.
-    challengeName: STEP_CHALLENGE[step.signInStep] ?? (step.signInStep as ChallengeName),
-    nextStep: step,
-  };
-  if (step.signInStep === 'CONFIRM_SIGN_IN_WITH_NEW_PASSWORD_REQUIRED' && step.missingAttributes) {
-    user.missingAttributes = [...step.missingAttributes];
-  }
+/** Reads a sign-in step as the screens expect: a user, or a user with a challenge. */
+export function fromSignInStep(username: string, step: SignInStep): AuthResult<PoolUser> {
+  if (step.done) return authOk({ username });
+  const user: PoolUser = { username, challengeName: step.challengeName as ChallengeName };
+  if (step.missingAttributes) user.missingAttributes = [...step.missingAttributes];
   return authOk(user);
 }
 
@@ -125,23 +92,34 @@ export interface PasswordResetDone {
 /**
  * The app's wrapper over the user pool. Every operation completes, with
  * `{ ok: true, value }` or `{ ok: false, error }` (the pool's code and
- * message); none throws, and none outlasts `timeoutMs`: Amplify takes no
- * abort signal, so each call is raced against the bound and a late one
- * ends as a "TimeoutError" refusal. Holds no state of its own: the pending
- * sign-in and the login live in Amplify.
+ * message); none throws, and none outlasts `timeoutMs`: each call gets the
+ * bound's abort signal, and a late one ends as a "TimeoutError" refusal.
+ * Holds no state of its own: the pending sign-in and the login live in the
+ * client, which every instance shares.
  */
 export class AuthService {
-  constructor(private readonly timeoutMs: number = REQUEST_TIMEOUT_MS) {
+  private readonly client: () => Promise<PoolClient>;
+
+  /** `pool` replaces the app's shared client (a test's own pool). */
+  constructor(
+    private readonly timeoutMs: number = REQUEST_TIMEOUT_MS,
+    pool?: PoolClient,
+  ) {
+    if (pool) {
+      this.client = async () => pool;
+      return;
+    }
+    this.client = sharedClient;
     // A screen that signs in creates its service when it opens: the client is
     // fetched meanwhile, so the first press does not wait for it.
     userPool.prefetch();
   }
 
-  private bounded<T>(work: () => Promise<T>): Promise<T> {
+  private bounded<T>(work: (signal: AbortSignal) => Promise<T>): Promise<T> {
     return withinBound(work, this.timeoutMs);
   }
 
-  private async outcome<T>(work: () => Promise<T>): Promise<AuthResult<T>> {
+  private async outcome<T>(work: (signal: AbortSignal) => Promise<T>): Promise<AuthResult<T>> {
     try {
       return authOk(await this.bounded(work));
     } catch (error) {
@@ -154,56 +132,38 @@ export class AuthService {
     password: string,
     attributes?: Record<string, string>,
   ): Promise<AuthResult<SignUpOutput>> {
-    return this.outcome(async () =>
-      (await client()).signUp({
-        username,
-        password,
-        ...(attributes ? { options: { userAttributes: attributes } } : {}),
-      }),
+    return this.outcome(async (signal) =>
+      (await this.client()).signUp(username, password, attributes, signal),
     );
   }
 
-  confirmSignUp(username: string, code: string): Promise<AuthResult<ConfirmSignUpOutput>> {
-    return this.outcome(async () =>
-      (await client()).confirmSignUp({ username, confirmationCode: code }),
-    );
+  confirmSignUp(username: string, code: string): Promise<AuthResult<{ confirmed: true }>> {
+    return this.outcome(async (signal) => {
+      await (await this.client()).confirmSignUp(username, code, signal);
+      return { confirmed: true as const };
+    });
   }
 
-  resendSignUp({ username }: { username: string }): Promise<AuthResult<ResendSignUpCodeOutput>> {
-    return this.outcome(async () => (await client()).resendSignUpCode({ username }));
+  resendSignUp({ username }: { username: string }): Promise<AuthResult<CodeSent>> {
+    return this.outcome(async (signal) => (await this.client()).resendSignUpCode(username, signal));
   }
 
+  /** A new sign-in replaces any pool login in place (the app's sign-out keeps none it knows of). */
   async signIn(username: string, password: string): Promise<AuthResult<PoolUser>> {
-    const attempt = () =>
-      this.bounded(async () =>
-        (await client()).signIn({
-          username,
-          password,
-          ...(usesPlainPasswordFlow()
-            ? { options: { authFlowType: 'USER_PASSWORD_AUTH' as const } }
-            : {}),
-        }),
+    try {
+      const step = await this.bounded(async (signal) =>
+        (await this.client()).signIn(username, password, signal),
       );
-    try {
-      return fromSignInOutput(username, await attempt());
-    } catch (error) {
-      // The app's sign-out keeps the pool login, so a later sign-in finds one
-      // in place; a new sign-in replaces it instead of failing.
-      const refusal = toAuthError(error);
-      if (refusal.code !== 'UserAlreadyAuthenticatedException') return authFailed(refusal);
-    }
-    try {
-      await this.bounded(async () => (await client()).signOut());
-      return fromSignInOutput(username, await attempt());
+      return fromSignInStep(username, step);
     } catch (error) {
       return authFailed(toAuthError(error));
     }
   }
 
   /**
-   * Answers NEW_PASSWORD_REQUIRED for the pending sign-in. Amplify keeps that
-   * sign-in itself, so `user` only says whose it is; `mfaType` goes as the
-   * attributes the challenge requires.
+   * Answers NEW_PASSWORD_REQUIRED for the pending sign-in. The client keeps
+   * that sign-in itself, so `user` only says whose it is; `mfaType` goes as
+   * the attributes the challenge requires.
    */
   async completeNewPassword({
     user,
@@ -215,22 +175,19 @@ export class AuthService {
     mfaType?: Record<string, string>;
   }): Promise<AuthResult<PoolUser>> {
     try {
-      const output = await this.bounded(async () =>
-        (await client()).confirmSignIn({
-          challengeResponse: newPassword,
-          ...(mfaType ? { options: { userAttributes: mfaType } } : {}),
-        }),
+      const step = await this.bounded(async (signal) =>
+        (await this.client()).answerChallenge(newPassword, mfaType, signal),
       );
-      return fromSignInOutput(user.username, output);
+      return fromSignInStep(user.username, step);
     } catch (error) {
       return authFailed(toAuthError(error));
     }
   }
 
   /**
-   * Confirms a sign-in with a code as an SMS_MFA answer. Amplify answers the
-   * challenge its pending sign-in holds, which for this app is only ever
-   * SMS_MFA; the third argument is not used.
+   * Confirms a sign-in with a code. The client answers the challenge its
+   * pending sign-in holds, which for this app is only ever SMS_MFA; the third
+   * argument is not used.
    */
   async confirmSignIn(
     user: PoolUser | { username: string },
@@ -238,17 +195,17 @@ export class AuthService {
     _unused?: unknown,
   ): Promise<AuthResult<PoolUser>> {
     try {
-      return fromSignInOutput(
-        user.username,
-        await this.bounded(async () => (await client()).confirmSignIn({ challengeResponse: code })),
+      const step = await this.bounded(async (signal) =>
+        (await this.client()).answerChallenge(code, undefined, signal),
       );
+      return fromSignInStep(user.username, step);
     } catch (error) {
       return authFailed(toAuthError(error));
     }
   }
 
-  forgotPassword({ username }: { username: string }): Promise<AuthResult<ResetPasswordOutput>> {
-    return this.outcome(async () => (await client()).resetPassword({ username }));
+  forgotPassword({ username }: { username: string }): Promise<AuthResult<CodeSent>> {
+    return this.outcome(async (signal) => (await this.client()).resetPassword(username, signal));
   }
 
   forgotPasswordSubmit({
@@ -260,31 +217,25 @@ export class AuthService {
     code: string;
     newPassword: string;
   }): Promise<AuthResult<PasswordResetDone>> {
-    return this.outcome(async () => {
-      await (
-        await client()
-      ).confirmResetPassword({
-        username,
-        confirmationCode: code,
-        newPassword,
-      });
+    return this.outcome(async (signal) => {
+      await (await this.client()).confirmResetPassword(username, code, newPassword, signal);
       return { passwordReset: true as const };
     });
   }
 
   /** The current login's tokens, or null. */
-  async getCurrentUser(): Promise<AuthTokens | null> {
+  async getCurrentUser(): Promise<PoolTokens | null> {
     try {
-      return (await this.bounded(async () => (await client()).fetchAuthSession())).tokens ?? null;
+      return (await this.client()).tokens();
     } catch {
       return null;
     }
   }
 
   /** The signed-in user, or null. */
-  async isLogged(): Promise<AuthUser | null> {
+  async isLogged(): Promise<PoolLoginUser | null> {
     try {
-      return await this.bounded(async () => (await client()).getCurrentUser());
+      return (await this.client()).user();
     } catch {
       return null;
     }
@@ -292,7 +243,7 @@ export class AuthService {
 
   /** Ends the pool login in the background; returns at once and reports nothing. */
   signOut(): void {
-    client()
+    this.client()
       .then((pool) => pool.signOut())
       .catch(() => undefined);
   }

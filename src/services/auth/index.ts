@@ -1,2 +1,2 @@
 export * from './authService';
-export { userPoolConfig, type UserPoolSettings } from './settings';
+export type { PoolClientSettings } from './poolClient';

@@ -1,19 +1,6 @@
-// The user-pool client and its configuration, fetched with the first account
-// screen that needs them rather than with the app: the client is the largest
-// library the account screens use.
-import { configureUserPool } from './configure';
+// The user-pool client, fetched with the first account screen that needs it
+// rather than with the app.
+import { config } from '../../core/config';
+import { createPoolClient } from './poolClient';
 
-export {
-  confirmResetPassword,
-  confirmSignIn,
-  confirmSignUp,
-  fetchAuthSession,
-  getCurrentUser,
-  resendSignUpCode,
-  resetPassword,
-  signIn,
-  signOut,
-  signUp,
-} from 'aws-amplify/auth';
-
-configureUserPool();
+export const poolClient = createPoolClient(config.cognito);

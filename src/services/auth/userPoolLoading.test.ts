@@ -1,4 +1,4 @@
-// The pool client is fetched and configured on first use, not with the app.
+// The pool client is fetched and made on first use, not with the app.
 import type { AuthService as Service } from './authService';
 
 jest.mock('../../core/config', () => ({
@@ -7,7 +7,7 @@ jest.mock('../../core/config', () => ({
   },
 }));
 
-const DONE = { isSignedIn: true, nextStep: { signInStep: 'DONE' } };
+const DONE = { done: true };
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -26,23 +26,23 @@ afterEach(() => {
   jest.dontMock('./pool');
 });
 
-it('configures the client once, when an operation first needs it, not when the app loads', async () => {
-  const configure = jest.fn();
-  let AuthService!: typeof Service;
-  jest.isolateModules(() => {
-    jest.doMock('aws-amplify/auth', () => ({ signIn: jest.fn(async () => DONE) }));
-    jest.doMock('./configure', () => ({ configureUserPool: configure }));
-    ({ AuthService } = jest.requireActual('./authService'));
+it('makes the client once, when an operation first needs it, not when the app loads', async () => {
+  const made = jest.fn();
+  const signIn = jest.fn(async () => DONE);
+  const { AuthService } = loadService(() => {
+    made();
+    return { poolClient: { signIn } };
   });
-  expect(configure).not.toHaveBeenCalled();
+  expect(made).not.toHaveBeenCalled();
 
   const auth = new AuthService();
   await expect(auth.signIn('a@b.c', 'pw')).resolves.toEqual({
     ok: true,
-    value: expect.objectContaining({ username: 'a@b.c' }),
+    value: { username: 'a@b.c' },
   });
-  await auth.signIn('a@b.c', 'pw');
-  expect(configure).toHaveBeenCalledTimes(1);
+  await new AuthService().signIn('a@b.c', 'pw');
+  expect(made).toHaveBeenCalledTimes(1);
+  expect(signIn).toHaveBeenCalledTimes(2);
 });
 
 it('answers with an error record while the client cannot be fetched, and fetches it again on the next call', async () => {
@@ -52,7 +52,7 @@ it('answers with an error record while the client cannot be fetched, and fetches
     attempts += 1;
     // The first two fetches fail: the one a new service starts on its own, and the first sign-in.
     if (attempts <= 2) throw new Error('Loading module pool.js failed. (error: offline)');
-    return { signIn };
+    return { poolClient: { signIn } };
   });
 
   const auth = new AuthService();
@@ -72,7 +72,7 @@ it('answers with an error record while the client cannot be fetched, and fetches
 
   await expect(auth.signIn('a@b.c', 'pw')).resolves.toEqual({
     ok: true,
-    value: { username: 'a@b.c', nextStep: DONE.nextStep },
+    value: { username: 'a@b.c' },
   });
   expect(attempts).toBe(3);
 });

@@ -4,7 +4,7 @@
 import { createServer, type Server, type Socket } from 'node:net';
 
 import { AuthService } from '../auth';
-import { configureUserPool } from '../auth/configure';
+import { createPoolClient } from '../auth/poolClient';
 import { findEntityByMail, QueryClient } from '../gateway';
 import { RequestTimeoutError } from '../requestBound';
 import { getSimilarArtist } from '../spotify';
@@ -93,16 +93,10 @@ describe('against a server that never answers', () => {
   });
 
   it('a user-pool sign-in completes with a time-out refusal', async () => {
-    const auth = new AuthService(BOUND_MS);
-    // The service configures the client with the app's settings when it first
-    // loads it (a look at the stored login, which needs no server); this pool replaces them.
-    await auth.isLogged();
-    configureUserPool({
-      identityPoolId: '',
-      userPoolId: 'local_pool',
-      userPoolClientId: 'client',
-      endpoint: base,
-    });
+    const auth = new AuthService(
+      BOUND_MS,
+      createPoolClient({ userPoolId: 'local_pool', userPoolClientId: 'client', endpoint: base }),
+    );
     await expect(auth.signIn('ann@example.com', 'Pass-word-1')).resolves.toEqual({
       ok: false,
       error: { code: 'TimeoutError', message: `No answer within ${BOUND_MS} ms` },

@@ -5,7 +5,7 @@
 type Real = typeof import('../authService');
 const actual = jest.requireActual<Real>('../authService');
 
-export const { authOk, authFailed, toAuthError, fromSignInOutput, isUnanswered } = actual;
+export const { authOk, authFailed, toAuthError, fromSignInStep, isUnanswered } = actual;
 
 const methods = Object.getOwnPropertyNames(actual.AuthService.prototype).filter(
   (name) => name !== 'constructor' && !name.startsWith('bounded') && name !== 'outcome',

@@ -1,2 +1,0 @@
-// Browsers and Node provide what Amplify needs; devices load devicePolyfills.native.ts.
-export {};
