@@ -19,8 +19,8 @@ config.cacheStores = [new FileStore({ root: join(tmpdir(), `metro-cache-${key}`)
 // In the web build the app's imports of these libraries get the browser's own
 // facility instead (src/platform/<name>.web.ts): plain DOM SVG for the app's
 // icons, pictures and the statistics chart, so react-native-svg stays out of
-// the web build; and crypto.randomUUID, the only part of expo-crypto the app
-// uses.
+// the web build; and crypto.randomUUID and getRandomValues, the only parts of
+// expo-crypto the app uses.
 const WEB_TWINS = {
   'react-native-svg': join(__dirname, 'src', 'platform', 'svg'),
   'expo-crypto': join(__dirname, 'src', 'platform', 'uuid'),

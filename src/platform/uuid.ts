@@ -1,2 +1,3 @@
-// Random version-4 UUIDs: expo-crypto on devices, the browser's own on the web (./uuid.web.ts).
-export { randomUUID } from 'expo-crypto';
+// Random version-4 UUIDs and random bytes: expo-crypto on devices, the
+// browser's own on the web (./uuid.web.ts).
+export { getRandomValues, randomUUID } from 'expo-crypto';

@@ -2,6 +2,8 @@
 // operations the account screens use. Holds the sign-in in progress and the
 // tokens of the current login, in memory: the app keeps its own signed-in
 // state, so a restart starts with no pool login and nothing to leak.
+import { getRandomValues } from 'expo-crypto';
+
 import { fromBase64, passwordClaim, startSrp } from './srp';
 
 export interface PoolClientSettings {
@@ -102,12 +104,7 @@ export function poolEndpoint(settings: PoolClientSettings): string {
   return settings.endpoint || `https://cognito-idp.${regionOf(settings.userPoolId)}.amazonaws.com/`;
 }
 
-function defaultRandomBytes(count: number): Uint8Array {
-  // expo-crypto's on devices, the browser's own on the web (it forwards to it).
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { getRandomValues } = require('expo-crypto') as typeof import('expo-crypto');
-  return getRandomValues(new Uint8Array(count));
-}
+const defaultRandomBytes = (count: number): Uint8Array => getRandomValues(new Uint8Array(count));
 
 export type PoolClient = ReturnType<typeof createPoolClient>;
 
