@@ -3,32 +3,8 @@ import { createHash, createHmac, randomBytes } from 'node:crypto';
 import { hmacSha256, sha256 } from './sha256';
 import { fromBase64, padHex, passwordClaim, srpTimestamp, startSrp, toBase64, utf8 } from './srp';
 
-// Amplify's own SRP helpers are the reference the hosted pool is known to accept.
-// Its device build hands modPow and S to a native module; the test uses its plain ones.
-function mockSrpDir(file: string): string {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('path').join(
-    __dirname,
-    '../../../node_modules/@aws-amplify/auth/dist/cjs/providers/cognito/utils/srp',
-    file,
-  );
-}
-jest.mock(mockSrpDir('BigInteger/index.native.js'), () =>
-  jest.requireActual(mockSrpDir('BigInteger/index.js')),
-);
-jest.mock(mockSrpDir('calculate/calculateS.native.js'), () =>
-  jest.requireActual(mockSrpDir('calculate/calculateS.js')),
-);
-const srpDir = mockSrpDir('');
-/* eslint-disable @typescript-eslint/no-require-imports */
-const { default: AuthenticationHelper } = require(
-  `${srpDir}/AuthenticationHelper/AuthenticationHelper.js`,
-);
-const { default: BigInteger } = require(`${srpDir}/BigInteger/BigInteger.js`);
-const { getSignatureString } = require(`${srpDir}/getSignatureString.js`);
-const { getNowString } = require(`${srpDir}/getNowString.js`);
-const { INIT_N } = require(`${srpDir}/constants.js`);
-/* eslint-enable @typescript-eslint/no-require-imports */
+// The proof itself is checked against Amplify's SRP helpers in the backend tests
+// (server/test/srpProof.test.ts), where they run as in a browser.
 
 describe('sha256 and hmacSha256 agree with Node', () => {
   it.each([0, 1, 3, 55, 56, 57, 63, 64, 65, 119, 120, 1000])('%i bytes', (length) => {
@@ -81,70 +57,6 @@ describe('the password proof', () => {
     ['2026-12-25T23:59:05Z', 'Fri Dec 25 23:59:05 UTC 2026'],
   ])('writes %s as the pool expects', (iso, text) => {
     expect(srpTimestamp(new Date(iso))).toBe(text);
-  });
-
-  it('writes the timestamp as Amplify does at this very moment', () => {
-    const before = srpTimestamp(new Date());
-    const theirs = getNowString();
-    const after = srpTimestamp(new Date());
-    expect([before, after]).toContain(theirs);
-  });
-
-  const N = new BigInteger(INIT_N, 16);
-  const g = new BigInteger('2', 16);
-
-  it.each([
-    ['a plain address', 'ann@example.com', 'Night-Drive-42!', '3f9c'],
-    [
-      'a salt with its top bit set',
-      '7d1c9b2e-user-id',
-      'pässwörd 🎵',
-      'f0e1d2c3b4a5968778695a4b3c2d1e0f',
-    ],
-    ['a long password', 'u', 'x'.repeat(300), '01'],
-  ])('signs the challenge as Amplify does, for %s', async (_, userId, password, salt) => {
-    const start = startSrp((count) => Uint8Array.from(randomBytes(count)));
-    // Any B below N serves: both sides only compute from it.
-    const srpB = Buffer.from(randomBytes(384))
-      .toString('hex')
-      .replace(/^[89a-f]/, '7');
-    const secretBlock = randomBytes(90).toString('base64');
-    const timestamp = 'Fri Dec 25 07:30:01 UTC 2026';
-
-    const helper = new AuthenticationHelper({
-      userPoolName: 'VorlaDev1',
-      a: new BigInteger(start.a.toString(16), 16),
-      A: new BigInteger(start.A.toString(16), 16),
-      g,
-      N,
-    });
-    // Amplify's A is its own g^a: the two sides must agree on it first.
-    const theirA = await new Promise<string>((resolve, reject) =>
-      g.modPow(helper.a, N, (err: Error | null, A: { toString(radix: number): string }) =>
-        err ? reject(err) : resolve(A.toString(16)),
-      ),
-    );
-    expect(start.srpA).toBe(theirA);
-    const hkdf = await helper.getPasswordAuthenticationKey({
-      username: userId,
-      password,
-      serverBValue: new BigInteger(srpB, 16),
-      salt: new BigInteger(salt, 16),
-    });
-    const theirs = getSignatureString({
-      userPoolName: 'VorlaDev1',
-      username: userId,
-      challengeParameters: { SECRET_BLOCK: secretBlock },
-      dateNow: timestamp,
-      hkdf,
-    });
-
-    const ours = passwordClaim(
-      start,
-      { poolName: 'VorlaDev1', userIdForSrp: userId, password, srpB, salt, secretBlock },
-      new Date('2026-12-25T07:30:01Z'),
-    );
-    expect(ours).toEqual({ timestamp, signature: theirs });
   });
 
   it('a different password gives a different signature', () => {
