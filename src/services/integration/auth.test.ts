@@ -1,5 +1,6 @@
 import { AuthService, type AuthResult, type PoolUser } from '../auth';
-import { lastCode, makePoolUser, uniqueEmail } from '../testing/localBackend';
+import { config } from '../../core/config';
+import { eventually, lastCode, makePoolUser, uniqueEmail } from '../testing/localBackend';
 
 const PASSWORD = 'Night-Drive-42!';
 // The service configures the pool client itself when it first loads it.
@@ -43,7 +44,9 @@ describe('sign-up against the local user pool', () => {
     );
     const firstCode = await lastCode(email);
     const resent = await auth.resendSignUp({ username: email });
-    expect(accepted(resent)).toEqual(expect.objectContaining({ deliveryMedium: 'EMAIL' }));
+    expect(accepted(resent).codeDelivery).toEqual(
+      expect.objectContaining({ deliveryMedium: 'EMAIL' }),
+    );
     const code = await lastCode(email);
     expect(code).not.toBe('');
     expect(typeof firstCode).toBe('string');
@@ -71,13 +74,33 @@ describe('sign-up against the local user pool', () => {
     );
   });
 
-  it('signs in again over a pool login the app sign-out left in place', async () => {
+  it('signs in again over a pool login the app sign-out left in place, and ends the old one', async () => {
     const email = uniqueEmail('twice');
     await makePoolUser({ email, password: PASSWORD });
     expectUser(await auth.signIn(email, PASSWORD));
+    const first = await auth.getCurrentUser();
     // The app signs out by clearing its own store only; the pool login stays.
     const again = expectUser(await auth.signIn(email, PASSWORD));
     expect(again.challengeName).toBeUndefined();
+
+    // The replaced login's refresh token no longer mints tokens.
+    const refreshWith = (token: string | undefined) =>
+      fetch(config.cognito.endpoint, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/x-amz-json-1.1',
+          'X-Amz-Target': 'AWSCognitoIdentityProviderService.InitiateAuth',
+        },
+        body: JSON.stringify({
+          AuthFlow: 'REFRESH_TOKEN_AUTH',
+          ClientId: config.cognito.userPoolClientId,
+          AuthParameters: { REFRESH_TOKEN: token },
+        }),
+      }).then((response) => response.status);
+    await expect(
+      eventually(async () => ((await refreshWith(first?.refreshToken)) === 400 ? true : undefined)),
+    ).resolves.toBe(true);
+    expect(await refreshWith((await auth.getCurrentUser())?.refreshToken)).toBe(200);
   });
 });
 
@@ -122,7 +145,9 @@ describe('password reset', () => {
     await makePoolUser({ email, password: PASSWORD });
 
     const started = await auth.forgotPassword({ username: email });
-    expect(accepted(started)).toEqual(expect.objectContaining({ isPasswordReset: false }));
+    expect(accepted(started).codeDelivery).toEqual(
+      expect.objectContaining({ deliveryMedium: 'EMAIL', attributeName: 'email' }),
+    );
 
     await expect(
       auth.forgotPasswordSubmit({ username: email, code: '000000', newPassword: 'Brand-New-77!' }),
