@@ -1,6 +1,7 @@
 import type { PickedAudio } from '../../platform/audioPick';
 import { checkAudio } from './audioCheck';
 import { audioLine, audioWarnings } from './audioFacts';
+import { concat, flacFile, id3v2, mpegFrames } from './testing/audioFiles';
 import { wav } from './testing/wav';
 
 // The picked file's bytes, by its address, read in parts as the device would.
@@ -96,5 +97,56 @@ describe('checkAudio reads the header of a picked file', () => {
     if (check.kind !== 'audio') throw new Error(`read as ${check.kind}`);
     expect(audioLine(check.facts)).toBe(line);
     expect(audioWarnings(check.facts)).toEqual(warnings);
+  });
+
+  it.each([
+    [
+      'an MP3 with its tag',
+      'song.mp3',
+      'audio/mpeg',
+      concat(id3v2('Song'), mpegFrames({ frames: 1200, bitrateIndex: 9 })),
+      'song.mp3 · 0:31 · MP3 44.1 kHz · 128 kbps · stereo',
+    ],
+    [
+      'a FLAC saved as .wav, by what it holds',
+      'take.wav',
+      'audio/wav',
+      flacFile({ samples: 44_100 * 95, bitsPerSample: 24 }),
+      'take.wav · 1:35 · FLAC 44.1 kHz · 24-bit · stereo',
+    ],
+  ])('reads %s', async (_, name, type, bytes, line) => {
+    const check = await checkAudio(pick(name, type, bytes));
+    if (check.kind !== 'audio') throw new Error(`read as ${check.kind}`);
+    expect(audioLine(check.facts)).toBe(line);
+  });
+
+  // Sound in a container the reader knows only by its signature goes up unread.
+  it.each([
+    [
+      'a WMA file',
+      'unchecked',
+      'live.wma',
+      'audio/x-ms-wma',
+      concat(
+        [0x30, 0x26, 0xb2, 0x75, 0x8e, 0x66, 0xcf, 0x11, 0xa6, 0xd9, 0, 0xaa, 0, 0x62, 0xce, 0x6c],
+        new Uint8Array(3000),
+      ),
+    ],
+    [
+      'a WebM file',
+      'unchecked',
+      'voice.webm',
+      'audio/webm',
+      concat([0x1a, 0x45, 0xdf, 0xa3], new Uint8Array(3000)),
+    ],
+    [
+      'a text file named .wma',
+      'not-audio',
+      'notes.wma',
+      'audio/x-ms-wma',
+      new TextEncoder().encode('not sound at all'),
+    ],
+  ])('takes %s as %s', async (_, kind, name, type, bytes) => {
+    expect((await checkAudio(pick(name, type, bytes))).kind).toBe(kind);
   });
 });
