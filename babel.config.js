@@ -5,14 +5,6 @@ module.exports = function (api) {
   api.cache.using(() => process.env.NODE_ENV);
   return {
     presets: ['babel-preset-expo'],
-    overrides: [
-      {
-        // A function: Expo also loads this file with no file name, where a
-        // pattern would be an error.
-        test: (file) => /[\\/]node_modules[\\/]music-metadata[\\/]lib[\\/]/.test(file ?? ''),
-        plugins: ['./babel/importAsRequire'],
-      },
-    ],
     env: { test: { plugins: ['@babel/plugin-transform-dynamic-import'] } },
   };
 };

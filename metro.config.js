@@ -26,17 +26,11 @@ const WEB_TWINS = {
   'expo-crypto': join(__dirname, 'src', 'platform', 'uuid'),
 };
 const SRC = join(__dirname, 'src') + sep;
-// See src/platform/interop/contentType.js.
-const MUSIC_METADATA = join(__dirname, 'node_modules', 'music-metadata') + sep;
-const CONTENT_TYPE_DEFAULT = join(__dirname, 'src', 'platform', 'interop', 'contentType.js');
 const TWINS = new Set(Object.values(WEB_TWINS));
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const next = resolveRequest ?? context.resolveRequest;
   const origin = context.originModulePath;
-  if (moduleName === 'content-type' && origin.startsWith(MUSIC_METADATA)) {
-    return next(context, CONTENT_TYPE_DEFAULT, platform);
-  }
   const twin = platform === 'web' && origin.startsWith(SRC) ? WEB_TWINS[moduleName] : undefined;
   // The twins' device files import the library itself.
   if (twin && !TWINS.has(origin.replace(/\.[^/.]+$/, ''))) return next(context, twin, platform);
