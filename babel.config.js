@@ -5,6 +5,14 @@ module.exports = function (api) {
   api.cache.using(() => process.env.NODE_ENV);
   return {
     presets: ['babel-preset-expo'],
+    overrides: [
+      {
+        // A function: Expo also loads this file with no file name, where a
+        // pattern would be an error.
+        test: (file) => /[\\/]libphonenumber-js[\\/]metadata\.[a-z]+\.json\.js$/.test(file ?? ''),
+        plugins: ['./babel/literalAsJson'],
+      },
+    ],
     env: { test: { plugins: ['@babel/plugin-transform-dynamic-import'] } },
   };
 };
