@@ -5,6 +5,12 @@ const { createHash } = require('node:crypto');
 const { tmpdir } = require('node:os');
 const { join, sep } = require('node:path');
 
+// Production bundles drop the exports nothing imports (Expo's tree shaking,
+// which needs its graph optimisation). Read by Expo CLI after this file loads;
+// development builds are unaffected.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
@@ -26,14 +32,30 @@ const WEB_TWINS = {
   'expo-crypto': join(__dirname, 'src', 'platform', 'uuid'),
 };
 const SRC = join(__dirname, 'src') + sep;
+const DEVICE_TWINS = { 'react-native-svg': WEB_TWINS['react-native-svg'] };
 const TWINS = new Set(Object.values(WEB_TWINS));
+// The document viewer's file and hash helpers (see src/platform/interop/pdf*.ts).
+const PDF_VIEWER = join(__dirname, 'node_modules', 'react-native-pdf') + sep;
+const PDF_HELPERS = {
+  'react-native-blob-util': join(__dirname, 'src', 'platform', 'interop', 'pdfBlobUtil.ts'),
+  'crypto-js/sha1': join(__dirname, 'src', 'platform', 'interop', 'pdfCacheName.js'),
+};
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const next = resolveRequest ?? context.resolveRequest;
   const origin = context.originModulePath;
-  const twin = platform === 'web' && origin.startsWith(SRC) ? WEB_TWINS[moduleName] : undefined;
-  // The twins' device files import the library itself.
-  if (twin && !TWINS.has(origin.replace(/\.[^/.]+$/, ''))) return next(context, twin, platform);
+  if (origin.startsWith(PDF_VIEWER) && PDF_HELPERS[moduleName]) {
+    return next(context, PDF_HELPERS[moduleName], platform);
+  }
+  // The twins' own files import the library itself. On devices only the SVG
+  // twin applies (see src/platform/svg.ts).
+  const twin =
+    origin.startsWith(SRC) && !TWINS.has(origin.replace(/\.[^/.]+$/, ''))
+      ? platform === 'web'
+        ? WEB_TWINS[moduleName]
+        : DEVICE_TWINS[moduleName]
+      : undefined;
+  if (twin) return next(context, twin, platform);
   return next(context, moduleName, platform);
 };
 
