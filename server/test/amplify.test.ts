@@ -17,7 +17,7 @@ import {
 
 import { startTestBackend, type TestBackend } from './helpers';
 
-// The app's own client: aws-amplify v6 pointed at the local pool, signing in with USER_PASSWORD_AUTH
+// Cognito's reference client, aws-amplify v6, pointed at the local pool: signing in with USER_PASSWORD_AUTH
 // and, below, with its default SRP flow.
 let t: TestBackend;
 const options = { authFlowType: 'USER_PASSWORD_AUTH' as const };
