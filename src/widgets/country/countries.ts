@@ -3,15 +3,14 @@
 import isoCountries from 'i18n-iso-countries';
 import en from 'i18n-iso-countries/langs/en.json';
 import fr from 'i18n-iso-countries/langs/fr.json';
-import {
-  getCountries,
-  getCountryCallingCode,
-  isSupportedCountry,
-  parsePhoneNumberFromString,
-  type CountryCode,
-} from 'libphonenumber-js';
 
 import type { LanguageTag } from '../../core/i18n';
+import {
+  callingCodeOf,
+  isPhoneCountry,
+  parsePhoneNumber,
+  phoneNumberCountries,
+} from './phoneNumbers';
 
 isoCountries.registerLocale(en);
 isoCountries.registerLocale(fr);
@@ -42,7 +41,8 @@ export function countryName(code: string, language: LanguageTag): string {
 
 export function dialCodeOf(code: string): string {
   const upper = code.toUpperCase();
-  return isSupportedCountry(upper) ? `+${getCountryCallingCode(upper)}` : '';
+  const callingCode = callingCodeOf(upper);
+  return callingCode ? `+${callingCode}` : '';
 }
 
 const REGIONAL_A = 0x1f1e6;
@@ -53,7 +53,7 @@ const REGIONAL_A = 0x1f1e6;
  */
 export function flagEmoji(code: string): string | null {
   const upper = code.toUpperCase();
-  if (!/^[A-Z]{2}$/.test(upper) || !(isoCountries.isValid(upper) || isSupportedCountry(upper))) {
+  if (!/^[A-Z]{2}$/.test(upper) || !(isoCountries.isValid(upper) || isPhoneCountry(upper))) {
     return null;
   }
   return String.fromCodePoint(...[...upper].map((c) => REGIONAL_A + c.charCodeAt(0) - 65));
@@ -76,7 +76,7 @@ export function residenceCountries(language: LanguageTag): CountryEntry[] {
 
 /** The countries the phone data knows. */
 export function phoneCountries(language: LanguageTag): CountryEntry[] {
-  return getCountries()
+  return phoneNumberCountries()
     .map((code) => entry(code, language))
     .sort(byName(language));
 }
@@ -106,9 +106,9 @@ export function searchCountries(list: readonly CountryEntry[], query: string): C
 /** Valid for this very country: a number of another country sharing the dial code is not. */
 export function isPhoneNumberValid(text: string, code: string): boolean {
   const upper = code.toUpperCase();
-  if (!isSupportedCountry(upper)) return false;
-  const parsed = parsePhoneNumberFromString(text, upper as CountryCode);
-  return parsed !== undefined && parsed.isValid() && parsed.country === upper;
+  if (!isPhoneCountry(upper)) return false;
+  const parsed = parsePhoneNumber(text, upper);
+  return parsed !== undefined && parsed.valid && parsed.country === upper;
 }
 
 /**
@@ -133,7 +133,7 @@ export function countryCodeOfName(name: string): string | null {
  */
 export function countryOfPhoneNumber(text: string): string | null {
   if (!text.trim().startsWith('+')) return null;
-  const parsed = parsePhoneNumberFromString(text);
+  const parsed = parsePhoneNumber(text);
   if (!parsed) return null;
-  return parsed.country ?? parsed.getPossibleCountries()[0] ?? null;
+  return parsed.country ?? parsed.possibleCountries[0] ?? null;
 }
