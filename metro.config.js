@@ -40,10 +40,27 @@ const PDF_HELPERS = {
   'react-native-blob-util': join(__dirname, 'src', 'platform', 'interop', 'pdfBlobUtil.ts'),
   'crypto-js/sha1': join(__dirname, 'src', 'platform', 'interop', 'pdfCacheName.js'),
 };
+// See src/platform/interop/noRegeneratorRuntime.js.
+const REGENERATOR_SETUP = join(
+  __dirname,
+  'node_modules',
+  'react-native',
+  'Libraries',
+  'Core',
+  'setUpRegeneratorRuntime.js',
+);
+const NO_REGENERATOR = join(__dirname, 'src', 'platform', 'interop', 'noRegeneratorRuntime.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const next = resolveRequest ?? context.resolveRequest;
   const origin = context.originModulePath;
+  if (
+    platform !== 'web' &&
+    origin === REGENERATOR_SETUP &&
+    moduleName === 'regenerator-runtime/runtime'
+  ) {
+    return next(context, NO_REGENERATOR, platform);
+  }
   if (origin.startsWith(PDF_VIEWER) && PDF_HELPERS[moduleName]) {
     return next(context, PDF_HELPERS[moduleName], platform);
   }
