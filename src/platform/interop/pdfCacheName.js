@@ -2,13 +2,11 @@
 // address (crypto-js's SHA1(uri), used as text, required as CommonJS). Any
 // stable hash serves for a name; the app's own SHA-256 does, without
 // crypto-js in the phone bundle.
-const { sha256 } = require('../../services/auth/sha256');
+const { hex, sha256 } = require('../../services/auth/sha256');
 const { utf8 } = require('../../services/auth/srp');
 
 function cacheName(text) {
-  const name = Array.from(sha256(utf8(String(text))), (b) => b.toString(16).padStart(2, '0')).join(
-    '',
-  );
+  const name = hex(sha256(utf8(String(text))));
   return { toString: () => name };
 }
 

@@ -1,2 +1,1 @@
 export * from './authService';
-export type { PoolClientSettings } from './poolClient';

@@ -16,7 +16,6 @@ export interface PoolClientSettings {
 export interface PoolClientDeps {
   fetch?: typeof fetch;
   randomBytes?: (count: number) => Uint8Array;
-  now?: () => Date;
 }
 
 export interface CodeDelivery {
@@ -98,7 +97,7 @@ function claimsOf(token: string): Json | null {
 }
 
 /** The region a pool id starts with ("eu-central-1_AbC" → "eu-central-1"). */
-export const regionOf = (userPoolId: string): string => userPoolId.split('_')[0] ?? '';
+const regionOf = (userPoolId: string): string => userPoolId.split('_')[0] ?? '';
 
 export function poolEndpoint(settings: PoolClientSettings): string {
   return settings.endpoint || `https://cognito-idp.${regionOf(settings.userPoolId)}.amazonaws.com/`;
@@ -111,7 +110,6 @@ export type PoolClient = ReturnType<typeof createPoolClient>;
 export function createPoolClient(settings: PoolClientSettings, deps: PoolClientDeps = {}) {
   const doFetch = deps.fetch ?? ((input, init) => fetch(input, init));
   const randomBytes = deps.randomBytes ?? defaultRandomBytes;
-  const now = deps.now ?? (() => new Date());
   const clientId = settings.userPoolClientId;
   const poolName = settings.userPoolId.split('_')[1] ?? '';
 
@@ -258,18 +256,14 @@ export function createPoolClient(settings: PoolClientSettings, deps: PoolClientD
         if (!userIdForSrp || !text(p.SRP_B) || !text(p.SALT) || !text(p.SECRET_BLOCK)) {
           throw new PoolRefusal('UnknownError', 'The pool sent an incomplete password challenge.');
         }
-        const claim = passwordClaim(
-          start,
-          {
-            poolName,
-            userIdForSrp,
-            password,
-            srpB: text(p.SRP_B)!,
-            salt: text(p.SALT)!,
-            secretBlock: text(p.SECRET_BLOCK)!,
-          },
-          now(),
-        );
+        const claim = passwordClaim(start, {
+          poolName,
+          userIdForSrp,
+          password,
+          srpB: text(p.SRP_B)!,
+          salt: text(p.SALT)!,
+          secretBlock: text(p.SECRET_BLOCK)!,
+        });
         answer = await call(
           'RespondToAuthChallenge',
           {

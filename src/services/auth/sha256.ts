@@ -81,3 +81,7 @@ export function hmacSha256(key: Uint8Array, message: Uint8Array): Uint8Array {
   outer.set(sha256(inner), 64);
   return sha256(outer);
 }
+
+/** Lower-case hex, two digits a byte. */
+export const hex = (bytes: Uint8Array): string =>
+  Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');

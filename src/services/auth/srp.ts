@@ -1,7 +1,7 @@
 // The user pool's password proof (SRP-6a over its 3072-bit group): the password
 // never leaves the device; the pool checks a signature made with a key both
 // sides derive. Plain module, BigInt arithmetic.
-import { hmacSha256, sha256 } from './sha256';
+import { hex as hexOf, hmacSha256, sha256 } from './sha256';
 
 const N = BigInt(
   '0xFFFFFFFFFFFFFFFFC90FDAA22168C234C4C6628B80DC1CD129024E088A67CC74020BBEA63B139B22514A08798E3404DD' +
@@ -64,9 +64,6 @@ export function fromBase64(text: string): Uint8Array {
   }
   return Uint8Array.from(out);
 }
-
-const hexOf = (bytes: Uint8Array) =>
-  Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 
 function bytesOfHex(hex: string): Uint8Array {
   const out = new Uint8Array(hex.length / 2);
